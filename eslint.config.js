@@ -5,6 +5,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = defineConfig([
+  { ignores: ['www/**', 'www-sandbox/**', 'build/**', 'node_modules/**', '.angular/**'] },
   {
     files: ['**/*.ts'],
     extends: [
@@ -15,6 +16,12 @@ module.exports = defineConfig([
     ],
     processor: angular.processInlineTemplates,
     rules: {
+      // The app is built from NgModules, one lazily loaded module per screen.
+      '@angular-eslint/prefer-standalone': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
       '@angular-eslint/directive-selector': [
         'error',
         {

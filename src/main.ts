@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
+import { AppModule } from './app/app.module';
 import { installSettings, loadSettings, SettingsError } from './app/config';
 import { environment } from './environments/environment';
 
@@ -19,8 +20,6 @@ function showSettingsError(error: SettingsError): void {
 }
 
 async function start(): Promise<void> {
-  // The app's code downloads while the settings are fetched; nothing reads them before bootstrap.
-  const appModule = import('./app/app.module');
   try {
     installSettings(await loadSettings());
   } catch (error) {
@@ -33,7 +32,6 @@ async function start(): Promise<void> {
   if (environment.production) {
     enableProdMode();
   }
-  const { AppModule } = await appModule;
   await platformBrowser().bootstrapModule(AppModule);
 }
 

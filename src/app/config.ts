@@ -79,7 +79,9 @@ function check(rule: Rule, value: string): string | null {
     case 'url':
       return isAbsoluteUrl(value) ? null : 'must be an absolute http(s) address ending in "/"';
     case 'ipv4':
-      return /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(value)
+      return /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(
+        value,
+      )
         ? null
         : 'must be an IPv4 address in dotted decimal';
     case 'uuid':

@@ -1,0 +1,61 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up settings', () => {
+  test('the sandbox build starts with its settings', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeAttached();
+    await expect(page.locator('#settings-error')).toHaveCount(0);
+  });
+
+  const broken: {
+    name: string;
+    settings: (good: Record<string, string>) => unknown;
+    shows: RegExp;
+  }[] = [
+    {
+      name: 'a missing address',
+      settings: ({ API_URL: _drop, ...rest }) => rest,
+      shows: /Setting API_URL is missing/,
+    },
+    {
+      name: 'an address without its closing slash',
+      settings: (good) => ({ ...good, PC_ACCESS_URL: good['PC_ACCESS_URL'].replace(/\/$/, '') }),
+      shows: /Setting PC_ACCESS_URL must be an absolute/,
+    },
+    {
+      name: 'a malformed push id',
+      settings: (good) => ({ ...good, PUSH_APP_ID: 'not-a-uuid' }),
+      shows: /Setting PUSH_APP_ID must be a UUID/,
+    },
+  ];
+
+  for (const { name, settings, shows } of broken) {
+    test(`${name} stops start-up with a page naming the setting`, async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const good = await (await request.get('/assets/settings.json')).json();
+      await sandbox.fault({
+        service: 'static',
+        match: '/assets/settings.json',
+        body: settings(good),
+        times: 5,
+      });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText(shows);
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    });
+  }
+
+  test('a settings file that is not JSON names the file', async ({ page, sandbox }) => {
+    await sandbox.fault({
+      service: 'static',
+      match: '/assets/settings.json',
+      raw: '{ nope',
+      times: 5,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Setting settings.json is not valid JSON');
+  });
+});

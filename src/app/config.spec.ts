@@ -1,0 +1,59 @@
+import { loadSettings, parseSettings, SettingsError } from './config';
+
+const good = {
+  API_URL: 'https://api.example.test/api/',
+  API_BASE_URL: 'https://api.example.test/',
+  PC_ACCESS_URL: 'https://pc.example.test/',
+  PUSH_APP_ID: '12345678-abcd-4ef0-9abc-1234567890ab',
+  PUSH_SENDER_ID: '123456789012',
+  PRIVACY_URL: 'https://www.example.test/privacidad',
+  XEERPA_URL: 'https://social.example.test:8443/',
+  XEERPA_CLIENT_ID: 'c',
+  XEERPA_CLIENT_PWD: 'p',
+  XEERPA_APP_ID_FACEBOOK: 'f',
+  XEERPA_APP_ID_GOOGLE_ANDROID: 'a',
+  XEERPA_APP_ID_GOOGLE_IOS: 'i',
+  GOOGLE_WEB_CLIENT_ID: 'g',
+  FACEBOOK_SIGNUP_PASSWORD: 'x',
+  GOOGLE_SIGNUP_PASSWORD: 'y',
+  FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
+  MAPS_API_KEY: 'k',
+};
+
+describe('settings', () => {
+  it('accepts a complete file, defaults the gateway and freezes the record', () => {
+    const settings = parseSettings(good);
+    expect(settings.IP_GATEWAY).toBe('10.5.50.1');
+    expect(Object.isFrozen(settings)).toBe(true);
+  });
+
+  it.each([
+    ['API_URL', undefined, 'is missing'],
+    ['API_URL', 'https://api.example.test/api', 'ending in "/"'],
+    ['API_BASE_URL', '/relative/', 'absolute'],
+    ['XEERPA_URL', 'ftp://social.example.test/', 'absolute'],
+    ['IP_GATEWAY', '10.5.50', 'IPv4'],
+    ['IP_GATEWAY', '256.1.1.1', 'IPv4'],
+    ['PUSH_APP_ID', '12345678abcd4ef09abc1234567890ab', 'UUID'],
+    ['PUSH_SENDER_ID', '12345678901', 'twelve'],
+    ['FACEBOOK_SIGNUP_PASSWORD', '  ', 'empty'],
+    ['MAPS_API_KEY', 42, 'text'],
+  ])('rejects %s = %j, naming it', (key, value, problem) => {
+    const raw: Record<string, unknown> = { ...good, [key]: value };
+    if (value === undefined) delete raw[key];
+    expect(() => parseSettings(raw)).toThrowError(SettingsError);
+    expect(() => parseSettings(raw)).toThrowError(new RegExp(`${key}.*${problem}`));
+  });
+
+  it('rejects a file that is not an object', () => {
+    expect(() => parseSettings([good])).toThrowError(/settings.json/);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('offline')), 'could not be loaded'],
+    ['a 404', () => Promise.resolve(new Response('no', { status: 404 })), 'status 404'],
+    ['a body that is not JSON', () => Promise.resolve(new Response('{')), 'not valid JSON'],
+  ])('reports %s as a problem of the file', async (_name, fetcher, problem) => {
+    await expect(loadSettings(fetcher as typeof fetch)).rejects.toThrowError(problem);
+  });
+});
