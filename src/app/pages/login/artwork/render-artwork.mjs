@@ -18,7 +18,9 @@ const fontFaces = ['Regular', 'Bold']
   )
   .join('\n');
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
+});
 const page = await browser.newPage();
 
 for (const file of readdirSync(here).filter((f) => f.endsWith('.svg'))) {
