@@ -1,0 +1,40 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, Observable, switchMap, throwError } from 'rxjs';
+
+import { AuthService } from '../services/auth.service';
+import { errorText } from './error-text';
+import { isOperatorAddress } from './operator-address';
+
+/**
+ * Turns every failed call into one text and signs the member out on a 401 from the
+ * operator's servers, without navigating. A 401 from anyone else (the social-data
+ * service never sees the member's token) says nothing about the session.
+ */
+@Injectable()
+export class ErrorInterceptor implements HttpInterceptor {
+  private readonly auth = inject(AuthService);
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(req).pipe(
+      catchError((error: unknown) => {
+        const text = error instanceof HttpErrorResponse ? errorText(error) : String(error);
+        if (
+          error instanceof HttpErrorResponse &&
+          error.status === 401 &&
+          isOperatorAddress(req.url)
+        ) {
+          // The caller's failure path runs once the member is signed out.
+          return defer(() => this.auth.logout()).pipe(switchMap(() => throwError(() => text)));
+        }
+        return throwError(() => text);
+      }),
+    );
+  }
+}

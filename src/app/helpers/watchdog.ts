@@ -1,0 +1,73 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { AlertService } from '../services/alert.service';
+import { HelperService } from '../services/helper.service';
+
+/** The usual limit for a backend call. */
+export const WATCHDOG_MS = 10000;
+/** The account request of the e-mail sign-up. */
+export const WATCHDOG_SIGNUP_MS = 15000;
+/** The Facebook and Google sign-up calls. */
+export const WATCHDOG_SOCIAL_SIGNUP_MS = 20000;
+
+export interface WatchOptions {
+  /** Milliseconds from the start of the call until it is cancelled. */
+  readonly ms: number;
+}
+
+/**
+ * The network watchdog. `watch(call$, { ms })` starts the call and its timer together.
+ * The answer (or failure) marks the call answered and passes through; the timer is
+ * not stopped by it. When the timer fires the call is cancelled, so a later answer
+ * is dropped, and only an unanswered call shows the "Conexión" alert and takes the
+ * loading overlay down; the caller then hears nothing more. The timer is deliberately
+ * not tied to the screen: its alert may show over the next one. Unsubscribing
+ * yourself ends call and timer.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkWatchdog {
+  private readonly alerts = inject(AlertService);
+  private readonly helper = inject(HelperService);
+
+  watch<T>(call$: Observable<T>, { ms }: WatchOptions): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let answered = false;
+      let finished = false;
+      const call = call$.subscribe({
+        next: (value) => {
+          answered = true;
+          subscriber.next(value);
+        },
+        error: (error: unknown) => {
+          answered = true;
+          finished = true;
+          subscriber.error(error);
+        },
+        complete: () => {
+          answered = true;
+          finished = true;
+          subscriber.complete();
+        },
+      });
+      const timer = setTimeout(() => {
+        call.unsubscribe();
+        if (answered) return;
+        void this.alerts.message(
+          'Conexión',
+          'Tu conexión de red móvil no es buena en este momento, conéctate a velunora o inténtalo más tarde',
+          'error',
+        );
+        this.helper.hideLoading();
+        finished = true;
+        subscriber.complete();
+      }, ms);
+      return () => {
+        call.unsubscribe();
+        // A call that ended keeps its timer (it fires and finds the call answered);
+        // a caller who walks away before the end takes the timer with it.
+        if (!finished) clearTimeout(timer);
+      };
+    });
+  }
+}

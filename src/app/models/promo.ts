@@ -1,0 +1,24 @@
+/** A promotion's texts in one other language. */
+export interface PromoIdioma {
+  idioma: { codigo: string; [extra: string]: unknown };
+  titulo: string;
+  descripcion: string;
+  imagen: string | null;
+  url: string | null;
+  [extra: string]: unknown;
+}
+
+/** A promotion record; any field the app does not read passes through untouched. */
+export interface Promo {
+  id: number;
+  titulo: string;
+  subtitulo?: string | null;
+  descripcion: string;
+  /** Picture path relative to the image base, until a screen puts the base in front. */
+  imagen: string;
+  url: string | null;
+  buttontext: string | null;
+  cliente: { logo: string; nombre: string; [extra: string]: unknown };
+  idiomas?: PromoIdioma[] | null;
+  [extra: string]: unknown;
+}

@@ -1,0 +1,48 @@
+import { Preferencia } from './preferencia';
+
+/** The member's hotspot credentials, issued by the backend. */
+export interface HotspotSession {
+  user: string;
+  password: string;
+}
+
+/** The member's profile as the backend keeps it; text fields are null when not filled. */
+export interface Perfil {
+  nombre: string | null;
+  apellidos: string | null;
+  fecha_nacimiento: string | null;
+  pais: string | null;
+  pais_id: number | null;
+  provincia: string | null;
+  provincia_id: number | null;
+  poblacion: string | null;
+  poblacion_id: number | null;
+  telefono: string | null;
+  /** "M" or "F" once chosen. */
+  sexo: string | null;
+  idioma: string | null;
+  /** The member code shown on the profile and in the member QR text. */
+  velunoraid: string | null;
+  [extra: string]: unknown;
+}
+
+/**
+ * The signed-in user record: the `user` object of a sign-in answer, kept whole.
+ * Fields nobody reads still travel with it, hence the open index.
+ */
+export interface User {
+  id: number;
+  name: string;
+  email: string;
+  avatar: string | null;
+  /** Uploaded picture path, relative to the image base; "" when there is none. */
+  newavatar: string | null;
+  /** The bearer token (a JWT). */
+  access_token: string;
+  /** 1 for an account made through a social network. */
+  login_social: number | null;
+  preferencias: Preferencia[] | null;
+  session: HotspotSession;
+  perfil: Perfil;
+  [extra: string]: unknown;
+}

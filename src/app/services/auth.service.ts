@@ -1,0 +1,195 @@
+import { HttpClient } from '@angular/common/http';
+import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
+import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
+
+import { CONFIG } from '../config';
+import { Answer, SignInResponse } from '../models/answers';
+import { Configuracion } from '../models/configuracion';
+import { User } from '../models/user';
+import { SecureStore } from '../platform/secure-store.port';
+import { Storage } from '../platform/storage.port';
+
+/** Result of the token check: 0 no token, 1 usable, 2 expired. */
+export type TokenCheck = 0 | 1 | 2;
+
+type Store = 'plain' | 'secure';
+
+/** Keys sign-out removes, in order, each with the store that holds it. */
+export const SIGN_OUT_KEYS: readonly (readonly [string, Store])[] = [
+  ['currentUser', 'secure'],
+  ['fb_button', 'plain'],
+  ['login_social', 'plain'],
+  ['fb_ID', 'plain'],
+  ['fb_token', 'secure'],
+];
+
+/** Parses a stored record; text that is not a JSON object counts as no record. */
+function parseRecord<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as T)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function isObject(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
+function decodePayload(part: string): unknown {
+  const binary = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
+/**
+ * Holds the signed-in user record and the configuration record for the whole run,
+ * and owns the account calls under "auth/". Storage is always written before the
+ * held value changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(Storage);
+  private readonly secureStore = inject(SecureStore);
+
+  private user: User | null = null;
+  private conf: Configuracion | null = null;
+  /** Set once a write replaced a record, so the start-up read never overwrites it. */
+  private userTouched = false;
+  private confTouched = false;
+
+  /** Settles once both stored records have been read (never rejects). */
+  readonly ready: Promise<void> = this.load();
+
+  /** The held record itself (not a copy), or null while signed out. */
+  get currentUserValue(): User | null {
+    return this.user;
+  }
+
+  /** The held configuration record, or null when none was ever stored. */
+  get currentConfValue(): Configuracion | null {
+    return this.conf;
+  }
+
+  private async load(): Promise<void> {
+    const [userText, confText] = await Promise.all([
+      this.secureStore.get('currentUser').catch(() => null),
+      this.storage.get('configuracion').catch(() => null),
+    ]);
+    if (!this.userTouched) this.user = parseRecord<User>(userText);
+    if (!this.confTouched) this.conf = parseRecord<Configuracion>(confText);
+  }
+
+  private async writeUser(user: User): Promise<void> {
+    try {
+      await this.secureStore.set('currentUser', JSON.stringify(user));
+    } catch {
+      // The member stays signed in for this run; only the next launch loses it.
+      console.error('Could not store the signed-in record');
+    }
+  }
+
+  private async writeConf(conf: Configuracion): Promise<void> {
+    try {
+      await this.storage.set('configuracion', JSON.stringify(conf));
+    } catch {
+      console.error('Could not store the configuration record');
+    }
+  }
+
+  async changeCurrentUser(user: User): Promise<void> {
+    this.userTouched = true;
+    await this.writeUser(user);
+    this.user = user;
+  }
+
+  async changeCurrentConfiguracion(conf: Configuracion): Promise<void> {
+    this.confTouched = true;
+    await this.writeConf(conf);
+    this.conf = conf;
+  }
+
+  /** Local expiry test of the access token; the signature is not checked. */
+  isAuthenticated(val: string | null | undefined): TokenCheck {
+    if (val === null || val === undefined || val === '') return 0;
+    const parts = val.split('.');
+    if (parts.length !== 3) return 1;
+    let payload: unknown;
+    try {
+      payload = decodePayload(parts[1]);
+    } catch {
+      return 1;
+    }
+    if (!isObject(payload)) return 1;
+    const exp = (payload as { exp?: unknown }).exp;
+    if (exp === undefined || exp === null || exp === 0) return 1;
+    const now = Math.round(Date.now() / 1000);
+    return now >= Number(exp) ? 2 : 1;
+  }
+
+  login(email: string, password: string): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, password, app: 1 });
+  }
+
+  /** Sign-in by e-mail alone, the last step of a social sign-up. */
+  loginSocial(email: string): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, app: 1 });
+  }
+
+  private signIn(body: object): Observable<Answer<SignInResponse>> {
+    return this.http
+      .post<Answer<SignInResponse>>(CONFIG.API_URL + 'auth/login', body)
+      .pipe(concatMap((answer) => from(this.keepSignIn(answer)).pipe(map(() => answer))));
+  }
+
+  /** Stores and holds both records of an answer that carries a token, before the caller sees it. */
+  private async keepSignIn(answer: unknown): Promise<void> {
+    if (!isObject(answer)) return;
+    const { access_token, user, configuracion } = answer as Partial<SignInResponse>;
+    if (typeof access_token !== 'string' || access_token === '') return;
+    const newUser = isObject(user) ? user : null;
+    // An answer without a configuration record keeps the one held; it is never dropped.
+    const newConf = isObject(configuracion) ? configuracion : null;
+    if (newUser) {
+      this.userTouched = true;
+      await this.writeUser(newUser);
+    }
+    if (newConf) {
+      this.confTouched = true;
+      await this.writeConf(newConf);
+    }
+    if (newUser) this.user = newUser;
+    if (newConf) this.conf = newConf;
+  }
+
+  /** Sent at once; settles when the backend answered, rejecting with the error text. */
+  deleteAccount(): Promise<void> {
+    return lastValueFrom(
+      this.http.post(CONFIG.API_URL + 'auth/delete', {}, { responseType: 'text' }),
+    ).then(() => undefined);
+  }
+
+  /** Removes the session keys, then holds no user record. The configuration stays. */
+  async logout(): Promise<void> {
+    this.userTouched = true;
+    for (const [key, store] of SIGN_OUT_KEYS) {
+      try {
+        await (store === 'secure' ? this.secureStore : this.storage).remove(key);
+      } catch {
+        console.error(`Could not remove ${key} at sign-out`);
+      }
+    }
+    this.user = null;
+  }
+}
+
+/** Makes start-up wait until the stored records are loaded, so no signed-in member is sent to sign in. */
+export function provideAuthReady(): EnvironmentProviders {
+  return provideAppInitializer(() => inject(AuthService).ready);
+}
