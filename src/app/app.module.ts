@@ -7,6 +7,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { PLATFORM_PROVIDERS } from './platform/providers';
+import { provideTranslation } from './services/translate-loader';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,6 +19,7 @@ import { PLATFORM_PROVIDERS } from './platform/providers';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withInterceptorsFromDi()),
+    provideTranslation(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
   ],
