@@ -6,7 +6,9 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { HTTP_INTERCEPTOR_PROVIDERS } from './helpers/http-interceptors';
 import { PLATFORM_PROVIDERS } from './platform/providers';
+import { provideAuthReady } from './services/auth.service';
 import { provideTranslation } from './services/translate-loader';
 
 @NgModule({
@@ -19,6 +21,8 @@ import { provideTranslation } from './services/translate-loader';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withInterceptorsFromDi()),
+    ...HTTP_INTERCEPTOR_PROVIDERS,
+    provideAuthReady(),
     provideTranslation(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
