@@ -1,0 +1,137 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Settings } from './settings';
+import type { SandboxState } from './state';
+import { HttpError } from './validate';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+export function hasExtension(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last.includes('.');
+}
+
+/** The file under `root` that a URL path names, or null; never a file outside `root`. */
+function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = normalize(join(root, decoded));
+  if (!file.startsWith(root + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
+  return reply
+    .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('cache-control', cache)
+    .send(createReadStream(file));
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
+
+export interface SiteOptions {
+  readonly appDir: string;
+  readonly imagesDir: string;
+}
+
+/** The app's own files, the settings file, record pictures and the operator's web pages. */
+export function registerSite(
+  app: FastifyInstance,
+  state: SandboxState,
+  settings: Settings,
+  options: SiteOptions,
+): void {
+  const appDir = resolve(options.appDir);
+  const imagesDir = resolve(options.imagesDir);
+
+  app.get('/assets/settings.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(settings),
+  );
+
+  app.get('/img/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const upload = state.avatars.get(path.slice(1));
+    if (upload) return reply.type('image/jpeg').header('cache-control', 'no-store').send(upload);
+    const file = fileUnder(imagesDir, path.slice('/img'.length));
+    if (!file) throw new HttpError(404, 'No such picture');
+    return sendFile(reply, file, 'no-cache');
+  });
+
+  // Facebook picture addresses end in "/picture?type=square"; the sandbox draws them itself.
+  app.get('/graph/:id/picture', async (_request, reply) =>
+    sendFile(reply, join(imagesDir, 'avatars', 'facebook.svg'), 'no-cache'),
+  );
+
+  app.get('/privacidad', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Política de privacidad',
+          '<p>Página de privacidad del entorno de pruebas de VELUNORA.</p>',
+        ),
+      ),
+  );
+
+  app.get('/web/*', async (request, reply) => {
+    const slug = decodeURIComponent(request.url.split('?')[0].slice('/web/'.length));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('VELUNORA', `<p id="web-page">${escapeHtml(slug)}</p>`));
+  });
+
+  app.all('/graph/*', async () => {
+    throw new HttpError(404, 'No such picture');
+  });
+
+  app.get('/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const file = path === '/' ? null : fileUnder(appDir, path);
+    if (file) return sendFile(reply, file, 'no-cache');
+    if (hasExtension(path)) throw new HttpError(404, 'No such file');
+    // Client-side routes: the app's start page takes them.
+    const index = join(appDir, 'index.html');
+    if (!existsSync(index)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(`The sandbox build of the app is missing in ${appDir}: run "npm run build:sandbox".`);
+    }
+    return sendFile(reply, index, 'no-cache');
+  });
+}
