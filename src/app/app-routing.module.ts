@@ -1,7 +1,68 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [{ path: '', redirectTo: '', pathMatch: 'full' }];
+const routes: Routes = [
+  { path: '', redirectTo: '', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'conecta',
+    loadChildren: () => import('./pages/conecta/conecta.module').then((m) => m.ConectaPageModule),
+  },
+  {
+    path: 'login2',
+    loadChildren: () =>
+      import('./pages/login/login2/login2.module').then((m) => m.Login2PageModule),
+  },
+  {
+    path: 'forgot',
+    loadChildren: () =>
+      import('./pages/login/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
+  {
+    path: 'onboarding',
+    loadChildren: () =>
+      import('./pages/onboarding/onboarding.module').then((m) => m.OnboardingPageModule),
+  },
+  {
+    path: 'onboarding2',
+    loadChildren: () =>
+      import('./pages/onboarding/onboarding2/onboarding2.module').then(
+        (m) => m.Onboarding2PageModule,
+      ),
+  },
+  {
+    path: 'onboarding3',
+    loadChildren: () =>
+      import('./pages/onboarding/onboarding3/onboarding3.module').then(
+        (m) => m.Onboarding3PageModule,
+      ),
+  },
+  {
+    path: 'no-onboarding',
+    loadChildren: () =>
+      import('./pages/onboarding/no-onboarding/no-onboarding.module').then(
+        (m) => m.NoOnboardingPageModule,
+      ),
+  },
+  {
+    path: 'no-onboarding2',
+    loadChildren: () =>
+      import('./pages/onboarding/no-onboarding2/no-onboarding2.module').then(
+        (m) => m.NoOnboarding2PageModule,
+      ),
+  },
+  {
+    path: 'que-es',
+    loadChildren: () => import('./pages/que-es/que-es.module').then((m) => m.QueEsPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],

@@ -10,23 +10,24 @@ export interface DeviceFields {
   idioma: string;
 }
 
+/** A field the provider does not deliver is left out (a one-word name has no `apellidos`). */
 export interface FacebookSignUpBody extends DeviceFields {
   name: string;
   nombre: string;
-  apellidos: string;
-  email: string;
+  apellidos?: string;
+  email?: string;
   avatar: string;
   password: string;
-  fecha_nacimiento: string;
-  sexo: string;
+  fecha_nacimiento?: string;
+  sexo?: string;
 }
 
 export interface GoogleSignUpBody extends DeviceFields {
   name: string;
   nombre: string;
-  apellidos: string;
-  email: string;
-  avatar: string;
+  apellidos?: string;
+  email?: string;
+  avatar?: string;
   password: string;
 }
 

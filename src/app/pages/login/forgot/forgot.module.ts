@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ForgotPage } from './forgot.page';
+
+const routes: Routes = [{ path: '', component: ForgotPage }];
+
+@NgModule({
+  declarations: [ForgotPage],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+})
+export class ForgotPageModule {}

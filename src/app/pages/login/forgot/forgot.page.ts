@@ -1,0 +1,135 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { merge } from 'rxjs';
+
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
+import { isRefusal } from '../../../models/answers';
+import { Keyboard } from '../../../platform/keyboard.port';
+import { Shell } from '../../../platform/shell.port';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { EventsService } from '../../../services/events.service';
+import { HelperService } from '../../../services/helper.service';
+
+const MESSAGE_KEY = 'Introduce tu mail y te ayudaremos a resetearla';
+
+function fieldText(event: Event): string {
+  return (event.target as HTMLInputElement | null)?.value ?? '';
+}
+
+/** Password recovery: the backend mails the member a link to reset it. */
+@Component({
+  selector: 'app-forgot',
+  templateUrl: './forgot.page.html',
+  styleUrls: ['../auth-screens.scss', './forgot.page.scss'],
+  standalone: false,
+})
+export class ForgotPage {
+  private readonly api = inject(ApiService);
+  private readonly watchdog = inject(NetworkWatchdog);
+  private readonly helper = inject(HelperService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventsService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly keyboard = inject(Keyboard);
+  private readonly shell = inject(Shell);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly fb = inject(FormBuilder);
+
+  protected readonly ios = this.shell.platform() === 'ios';
+
+  readonly showDelete = signal(false);
+  readonly keyboardShown = signal(false);
+  /** Markup from the app's own table (a line break); looked up once. */
+  readonly message = signal('');
+
+  readonly forgotForm = this.createForm();
+
+  constructor() {
+    void this.shell.ready().then(() => {
+      merge(this.keyboard.willShow(), this.keyboard.didShow())
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.keyboardShown.set(true));
+      this.keyboard
+        .didHide()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.keyboardShown.set(false));
+    });
+  }
+
+  createForm() {
+    void this.translate.getAsync(MESSAGE_KEY).then((text: unknown) => {
+      this.message.set(typeof text === 'string' ? text : MESSAGE_KEY);
+    });
+    return this.fb.nonNullable.group({ username: ['', Validators.required] });
+  }
+
+  ionViewDidEnter(): void {
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    void this.events.tiempo_pagina('forgot');
+  }
+
+  onInputMail(event: Event): void {
+    this.showDelete.set(fieldText(event) !== '');
+  }
+
+  deleteEmail(): void {
+    this.forgotForm.controls.username.setValue('');
+    this.showDelete.set(false);
+  }
+
+  ver(): void {
+    this.keyboardShown.set(true);
+  }
+
+  quitar(): void {
+    this.keyboardShown.set(false);
+  }
+
+  forgot(): void {
+    if (this.forgotForm.invalid) return;
+    this.helper.showLoading();
+    const call$ = this.api.forgotPassword(this.forgotForm.getRawValue());
+    this.watchdog.watch(call$, { ms: WATCHDOG_MS }).subscribe({
+      next: (answer) => {
+        this.helper.hideLoading();
+        this.emptyForm();
+        if (isRefusal(answer)) {
+          void this.alerts.refusal('Contraseña', answer.error);
+          return;
+        }
+        void this.alerts.message(
+          'Contraseña',
+          'Revisa tu correo para poder cambiar tu contraseña',
+          'success',
+        );
+        // At once: the alert stays over the sign-in screen until the member closes it.
+        this.goToLogin();
+      },
+      error: () => {
+        this.helper.hideLoading();
+        void this.alerts.message(
+          'Contraseña',
+          'Ocurrió un error y no se ha podido enviar el correo.',
+          'error',
+        );
+      },
+    });
+  }
+
+  protected goToLogin(): void {
+    void this.nav.navigateBack('/login');
+  }
+
+  private emptyForm(): void {
+    this.forgotForm.reset();
+    this.showDelete.set(false);
+  }
+}

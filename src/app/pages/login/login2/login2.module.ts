@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Login2Page } from './login2.page';
+
+const routes: Routes = [{ path: '', component: Login2Page }];
+
+@NgModule({
+  declarations: [Login2Page],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+})
+export class Login2PageModule {}

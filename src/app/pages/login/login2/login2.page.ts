@@ -1,0 +1,154 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { merge } from 'rxjs';
+
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
+import { Keyboard } from '../../../platform/keyboard.port';
+import { Shell } from '../../../platform/shell.port';
+import { Storage } from '../../../platform/storage.port';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { EventsService } from '../../../services/events.service';
+import { HelperService } from '../../../services/helper.service';
+import { emailSignInOutcome, SocialSignInService } from '../../../services/social-sign-in.service';
+
+function fieldText(event: Event): string {
+  return (event.target as HTMLInputElement | null)?.value ?? '';
+}
+
+/** E-mail and password sign-in. */
+@Component({
+  selector: 'app-login2',
+  templateUrl: './login2.page.html',
+  styleUrls: ['../auth-screens.scss', './login2.page.scss'],
+  standalone: false,
+})
+export class Login2Page {
+  private readonly auth = inject(AuthService);
+  private readonly social = inject(SocialSignInService);
+  private readonly storage = inject(Storage);
+  private readonly watchdog = inject(NetworkWatchdog);
+  private readonly helper = inject(HelperService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly keyboard = inject(Keyboard);
+  private readonly shell = inject(Shell);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly fb = inject(FormBuilder);
+
+  protected readonly ios = this.shell.platform() === 'ios';
+
+  readonly showPassword = signal(false);
+  readonly showDelete = signal(false);
+  readonly showButtonPass = signal(false);
+  readonly keyboardShown = signal(false);
+
+  readonly loginForm = this.createForm();
+
+  constructor() {
+    void this.shell.ready().then(() => {
+      merge(this.keyboard.willShow(), this.keyboard.didShow())
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.keyboardShown.set(true));
+      this.keyboard
+        .didHide()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.keyboardShown.set(false));
+    });
+  }
+
+  createForm() {
+    // "required" only: any non-empty text counts, blanks included; values go as typed.
+    return this.fb.nonNullable.group({
+      username: ['', Validators.required],
+      password: ['', Validators.required],
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    void this.events.tiempo_pagina('login2');
+  }
+
+  onInputMail(event: Event): void {
+    this.showDelete.set(fieldText(event) !== '');
+  }
+
+  onInputPassword(event: Event): void {
+    this.showButtonPass.set(fieldText(event) !== '');
+  }
+
+  visiblePassword(visible: boolean): void {
+    this.showPassword.set(visible);
+  }
+
+  deleteEmail(): void {
+    this.loginForm.controls.username.setValue('');
+    this.showDelete.set(false);
+  }
+
+  ver(): void {
+    this.keyboardShown.set(true);
+  }
+
+  quitar(): void {
+    this.keyboardShown.set(false);
+  }
+
+  async login(): Promise<void> {
+    if (this.loginForm.invalid) return;
+    this.helper.showLoading();
+    try {
+      await this.storage.set('fb_button', '0');
+    } catch {
+      console.error('fb_button not stored');
+    }
+    const { username, password } = this.loginForm.getRawValue();
+    this.watchdog.watch(this.auth.login(username, password), { ms: WATCHDOG_MS }).subscribe({
+      next: (answer) => void this.afterSignIn(answer),
+      error: () => this.failed(),
+    });
+  }
+
+  /** Sends the one push tag of this screen: the app language. */
+  updateOneSignalTags(): Promise<void> {
+    return this.social.updateLanguageTag();
+  }
+
+  protected goToForgot(): void {
+    void this.nav.navigateForward('/forgot');
+  }
+
+  protected goToLogin(): void {
+    void this.nav.navigateBack('/login');
+  }
+
+  private async afterSignIn(answer: unknown): Promise<void> {
+    const outcome = emailSignInOutcome(answer);
+    if (outcome.kind === 'refused') {
+      this.helper.hideLoading();
+      void this.alerts.refusal('Acceso', outcome.text);
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      // Nobody was signed in: the destination screens would have no member to show.
+      this.failed();
+      return;
+    }
+    await this.updateOneSignalTags();
+    this.events.sesion_app_idioma();
+    this.helper.hideLoading();
+    await this.nav.navigateForward('/' + outcome.destination);
+  }
+
+  private failed(): void {
+    this.helper.hideLoading();
+    void this.alerts.message('Acceso', 'Usuario o contraseña incorrecto', 'error');
+  }
+}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Onboarding3Page } from './onboarding3.page';
+
+const routes: Routes = [{ path: '', component: Onboarding3Page }];
+
+@NgModule({
+  declarations: [Onboarding3Page],
+  imports: [IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+})
+export class Onboarding3PageModule {}
