@@ -1,8 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { CONFIG } from './config';
+import { Push } from './platform/push.port';
+import { Shell } from './platform/shell.port';
+import { Storage } from './platform/storage.port';
+import { AuthService } from './services/auth.service';
+import { EventsService } from './services/events.service';
+import { LanguageService } from './services/language.service';
+
+/** Launches that showed the introduction; "2" is final. */
+export const LAUNCH_COUNTER_KEY = 'velunora-onboarding-first';
+
+/**
+ * The next stored value of the launch counter, or null once the introduction has been shown
+ * twice. Text that does not read as a number counts as absent, so a damaged value can never
+ * keep the introduction on screen for ever.
+ */
+export function nextLaunchCount(stored: string | null): string | null {
+  const count = stored === null || stored.trim() === '' ? NaN : Number(stored);
+  if (Number.isFinite(count) && count > 1) return null;
+  return Number.isFinite(count) ? String(count + 1) : '1';
+}
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly shell = inject(Shell);
+  private readonly push = inject(Push);
+  private readonly storage = inject(Storage);
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
+  private readonly languageService = inject(LanguageService);
+  private readonly eventsService = inject(EventsService);
+
+  /** Settles when the start-up sequence has navigated to the first screen. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.initializeApp().catch((error) => console.error(error));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.shell.ready();
+    // The hardware back button never navigates; overlays keep their own higher-priority handlers.
+    this.shell.registerBackButton(0, () => undefined);
+    void this.shell.setStatusBar({ backgroundColor: '#13ff00', content: 'light' });
+    void this.shell.hideSplash();
+    this.languageService.setInitialAppLanguage();
+    this.eventsService.sesion_app_idioma();
+    if (this.shell.isNative()) {
+      this.setupPush();
+    }
+    await this.openFirstScreen();
+  }
+
+  setupPush(): void {
+    // Subscribe before init so the notification that started the app is not missed.
+    this.push.notificationOpened().subscribe(({ additionalData }) => {
+      const promoId = additionalData?.['promo_id'];
+      if (promoId !== undefined && promoId !== null && String(promoId) !== '') {
+        void this.router.navigate(['/promo-qr'], { queryParams: { id: String(promoId) } });
+      }
+    });
+    this.push
+      .init({
+        appId: CONFIG.PUSH_APP_ID,
+        senderId: CONFIG.PUSH_SENDER_ID,
+        foregroundDisplay: 'none',
+      })
+      .catch((error) => console.error('Push set-up failed', error));
+  }
+
+  private async openFirstScreen(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.storage.get(LAUNCH_COUNTER_KEY);
+    } catch {
+      // Unreadable storage counts as a new installation.
+    }
+    const next = nextLaunchCount(stored);
+    if (next !== null) {
+      await this.storage.set(LAUNCH_COUNTER_KEY, next).catch(() => undefined);
+      await this.router.navigateByUrl('/onboarding3');
+      return;
+    }
+    const token = this.authService.currentUserValue?.access_token;
+    const signedIn = this.authService.isAuthenticated(token) === 1;
+    await this.router.navigateByUrl(signedIn ? '/home' : '/login');
+  }
+}
