@@ -18,6 +18,10 @@ const good = {
   GOOGLE_SIGNUP_PASSWORD: 'y',
   FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
   MAPS_API_KEY: 'k',
+  SOCIAL_FACEBOOK_URL: 'https://www.example.test/fb',
+  SOCIAL_TWITTER_URL: 'https://www.example.test/tw',
+  SOCIAL_INSTAGRAM_URL: 'https://www.example.test/ig',
+  SOCIAL_YOUTUBE_URL: 'https://www.example.test/yt',
 };
 
 describe('settings', () => {
@@ -38,6 +42,8 @@ describe('settings', () => {
     ['PUSH_SENDER_ID', '12345678901', 'twelve'],
     ['FACEBOOK_SIGNUP_PASSWORD', '  ', 'empty'],
     ['MAPS_API_KEY', 42, 'text'],
+    ['SOCIAL_YOUTUBE_URL', 'javascript:alert(1)', 'absolute'],
+    ['SOCIAL_FACEBOOK_URL', 'www.example.test/fb', 'absolute'],
   ])('rejects %s = %j, naming it', (key, value, problem) => {
     const raw: Record<string, unknown> = { ...good, [key]: value };
     if (value === undefined) delete raw[key];

@@ -28,12 +28,17 @@ export interface Settings {
   /** Facebook Graph API root, ending in "/". */
   readonly FACEBOOK_GRAPH_URL: string;
   readonly MAPS_API_KEY: string;
+  /** The network's own pages, opened from the home screen's social row. */
+  readonly SOCIAL_FACEBOOK_URL: string;
+  readonly SOCIAL_TWITTER_URL: string;
+  readonly SOCIAL_INSTAGRAM_URL: string;
+  readonly SOCIAL_YOUTUBE_URL: string;
 }
 
 /** The one value with a built-in default: the gateway address every venue uses. */
 export const DEFAULT_GATEWAY = '10.5.50.1';
 
-type Rule = 'url' | 'text' | 'ipv4' | 'uuid' | 'sender';
+type Rule = 'url' | 'link' | 'text' | 'ipv4' | 'uuid' | 'sender';
 
 const RULES: Record<keyof Settings, Rule> = {
   API_URL: 'url',
@@ -54,6 +59,10 @@ const RULES: Record<keyof Settings, Rule> = {
   GOOGLE_SIGNUP_PASSWORD: 'text',
   FACEBOOK_GRAPH_URL: 'url',
   MAPS_API_KEY: 'text',
+  SOCIAL_FACEBOOK_URL: 'link',
+  SOCIAL_TWITTER_URL: 'link',
+  SOCIAL_INSTAGRAM_URL: 'link',
+  SOCIAL_YOUTUBE_URL: 'link',
 };
 
 export class SettingsError extends Error {
@@ -65,19 +74,25 @@ export class SettingsError extends Error {
   }
 }
 
-function isAbsoluteUrl(value: string): boolean {
+function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && value.endsWith('/');
+    return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
     return false;
   }
+}
+
+function isAbsoluteUrl(value: string): boolean {
+  return isWebAddress(value) && value.endsWith('/');
 }
 
 function check(rule: Rule, value: string): string | null {
   switch (rule) {
     case 'url':
       return isAbsoluteUrl(value) ? null : 'must be an absolute http(s) address ending in "/"';
+    case 'link':
+      return isWebAddress(value) ? null : 'must be an absolute http(s) address';
     case 'ipv4':
       return /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(
         value,

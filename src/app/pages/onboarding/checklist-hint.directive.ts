@@ -1,0 +1,26 @@
+import { Directive, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { EventsService } from '../../services/events.service';
+
+/** A hint screen of the pre-scan checklist: its one button returns to the step it explains. */
+@Directive()
+export abstract class ChecklistHint {
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  protected abstract readonly page: string;
+  protected abstract readonly stepRoute: string;
+
+  ionViewDidEnter(): void {
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    void this.events.tiempo_pagina(this.page);
+  }
+
+  understood(): void {
+    void this.nav.navigateForward('/' + this.stepRoute);
+  }
+}

@@ -1,0 +1,20 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { Onboarding2Page } from './onboarding2.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    RouterModule.forChild([{ path: '', component: Onboarding2Page }]),
+  ],
+  declarations: [Onboarding2Page],
+})
+export class Onboarding2PageModule {}
