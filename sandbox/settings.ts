@@ -49,6 +49,10 @@ export function loadSettings(file: string, addresses: Addresses): Settings {
     XEERPA_URL: `${base}social/`,
     FACEBOOK_GRAPH_URL: `${base}graph/`,
     PRIVACY_URL: `${base}privacidad`,
+    SOCIAL_FACEBOOK_URL: `${base}web/facebook`,
+    SOCIAL_TWITTER_URL: `${base}web/twitter`,
+    SOCIAL_INSTAGRAM_URL: `${base}web/instagram`,
+    SOCIAL_YOUTUBE_URL: `${base}web/youtube`,
     IP_GATEWAY: addresses.gatewayIp,
   } as Settings;
 }

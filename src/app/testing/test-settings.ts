@@ -20,10 +20,10 @@ export const TEST_SETTINGS = {
   GOOGLE_SIGNUP_PASSWORD: 'test-gl-pwd',
   FACEBOOK_GRAPH_URL: 'http://127.0.0.1:4300/graph/',
   MAPS_API_KEY: 'test-maps-key',
-  SOCIAL_FACEBOOK_URL: 'http://127.0.0.1:4300/redes/facebook',
-  SOCIAL_TWITTER_URL: 'http://127.0.0.1:4300/redes/twitter',
-  SOCIAL_INSTAGRAM_URL: 'http://127.0.0.1:4300/redes/instagram',
-  SOCIAL_YOUTUBE_URL: 'http://127.0.0.1:4300/redes/youtube',
+  SOCIAL_FACEBOOK_URL: 'http://127.0.0.1:4300/web/facebook',
+  SOCIAL_TWITTER_URL: 'http://127.0.0.1:4300/web/twitter',
+  SOCIAL_INSTAGRAM_URL: 'http://127.0.0.1:4300/web/instagram',
+  SOCIAL_YOUTUBE_URL: 'http://127.0.0.1:4300/web/youtube',
 } as const;
 
 /** Installs the test settings (with any overrides) as `CONFIG` and returns them. */
