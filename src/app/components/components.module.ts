@@ -1,0 +1,17 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AvatarComponent } from './avatar/avatar.component';
+import { PromoComponent } from './promo/promo.component';
+import { TransHeaderComponent } from './trans-header/trans-header.component';
+import { VelunoraHeaderComponent } from './velunora-header/velunora-header.component';
+
+/** The shared pieces screens place by selector. It provides nothing and holds nothing. */
+@NgModule({
+  declarations: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
+  imports: [CommonModule, IonicModule, TranslatePipe],
+  exports: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
+})
+export class ComponentsModule {}
