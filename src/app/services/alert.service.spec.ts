@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import { FakeSwal, provideFakeSwal } from '../testing/fake-swal';
 import { provideTestTranslations } from '../testing/test-translations';
@@ -135,5 +136,27 @@ describe('AlertService with the real dialog library', () => {
     document.querySelector<HTMLButtonElement>('.swal2-close')!.click();
     await expect(closed).resolves.toBe(false);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('AlertService when the tables fail to load', () => {
+  it('still shows the alert, with the keys themselves', async () => {
+    const fake = provideFakeSwal();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations({}, 'es'),
+        {
+          provide: TranslateService,
+          useValue: { getAsync: () => Promise.reject(new Error('404')) },
+        },
+        ...fake.providers,
+      ],
+    });
+    await TestBed.inject(AlertService).message('Conexión', 'Perfil', 'error');
+    expect(fake.swal.last).toMatchObject({
+      title: 'Conexión',
+      text: 'Perfil',
+      confirmButtonText: 'Aceptar',
+    });
   });
 });

@@ -21,9 +21,14 @@ export class AlertService {
   private readonly translate = inject(TranslateService);
   private readonly loadSwal = inject(SWAL_LOADER);
 
+  /** A key's text; the key itself when it is missing or the table failed to load. */
   private async t(key: string): Promise<string> {
-    const text: unknown = await this.translate.getAsync(key);
-    return typeof text === 'string' ? text : key;
+    try {
+      const text: unknown = await this.translate.getAsync(key);
+      return typeof text === 'string' ? text : key;
+    } catch {
+      return key;
+    }
   }
 
   private async fire(options: SweetAlertOptions): Promise<boolean> {
@@ -36,9 +41,14 @@ export class AlertService {
     return result.isConfirmed;
   }
 
-  /** Title, translated sentence, type icon and the button "Aceptar". */
-  async message(title: string, text: string, type: MessageType): Promise<boolean> {
-    const [t, x, ok] = await Promise.all([this.t(title), this.t(text), this.t('Aceptar')]);
+  /** Title, translated sentence, type icon and one button, "Aceptar" unless another is named. */
+  async message(
+    title: string,
+    text: string,
+    type: MessageType,
+    button = 'Aceptar',
+  ): Promise<boolean> {
+    const [t, x, ok] = await Promise.all([this.t(title), this.t(text), this.t(button)]);
     return this.fire({ title: t, text: x, icon: type, confirmButtonText: ok });
   }
 

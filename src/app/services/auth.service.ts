@@ -103,12 +103,17 @@ export class AuthService {
     }
   }
 
+  /**
+   * Stores the record, then holds it. The held value changes only once the write is
+   * done, so await this before reading `currentUserValue`.
+   */
   async changeCurrentUser(user: User): Promise<void> {
     this.userTouched = true;
     await this.writeUser(user);
     this.user = user;
   }
 
+  /** Stores the record, then holds it (await it as `changeCurrentUser`). */
   async changeCurrentConfiguracion(conf: Configuracion): Promise<void> {
     this.confTouched = true;
     await this.writeConf(conf);
