@@ -1,5 +1,4 @@
 import {
-  coordinateText,
   encodeQueryValue,
   hotspotLoginUrl,
   HotspotLoginPlace,
@@ -51,23 +50,6 @@ describe('hotspot login address', () => {
     ['a lone surrogate does not throw', '\uD800x', '%EF%BF%BDx'],
   ])('%s', (_name, value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded);
-  });
-});
-
-describe('coordinate text', () => {
-  it.each([
-    [39.4692557, '39.4692557'],
-    [-0.3783146, '-0.3783146'],
-    [40, '40'],
-    [-3.5, '-3.5'],
-    [0, '0'],
-    [-0, '0'],
-    [1e-7, '0.0000001'],
-    [-2.5e-7, '-0.00000025'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%s is written %s', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-    expect(Number(coordinateText(value))).toBe(value === 0 ? 0 : value);
   });
 });
 

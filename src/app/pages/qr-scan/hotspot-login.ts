@@ -49,33 +49,6 @@ export function hotspotLoginUrl(
 }
 
 /**
- * A coordinate as the shortest decimal that reads back as the same number, never in
- * exponent form ("39.4692557", "-0.3783146", "2", "0.0000001").
- */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  const exponentAt = text.indexOf('e');
-  if (exponentAt < 0) {
-    return text;
-  }
-  const negative = text.startsWith('-');
-  const mantissa = text.slice(negative ? 1 : 0, exponentAt);
-  const exponent = Number(text.slice(exponentAt + 1));
-  const pointAt = mantissa.includes('.') ? mantissa.indexOf('.') : mantissa.length;
-  const digits = mantissa.replace('.', '');
-  const newPointAt = pointAt + exponent;
-  let plain: string;
-  if (newPointAt <= 0) {
-    plain = `0.${'0'.repeat(-newPointAt)}${digits}`;
-  } else if (newPointAt >= digits.length) {
-    plain = digits + '0'.repeat(newPointAt - digits.length);
-  } else {
-    plain = `${digits.slice(0, newPointAt)}.${digits.slice(newPointAt)}`;
-  }
-  return negative ? `-${plain}` : plain;
-}
-
-/**
  * Milliseconds between showing a venue promotion and opening the login, from the
  * configuration's `webredirect` seconds. A number or numeric text counts; anything
  * else, zero or a negative value means no delay.

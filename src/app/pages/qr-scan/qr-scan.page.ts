@@ -1,0 +1,343 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { CONFIG } from '../../config';
+import { Promo } from '../../models/promo';
+import { Browser } from '../../platform/browser.port';
+import { Location } from '../../platform/location.port';
+import { PlatformError } from '../../platform/platform-error';
+import { QrScanner } from '../../platform/qr-scanner.port';
+import { AlertService } from '../../services/alert.service';
+import { ApiService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import { EventsService } from '../../services/events.service';
+import { HelperService } from '../../services/helper.service';
+import { VenueConnectionService } from '../../services/venue-connection.service';
+import { isWebLink } from '../../services/web-link';
+import { hotspotLoginUrl, loginDelayMs } from './hotspot-login';
+import { isPcAccessCode, pcAccessToken } from './pc-access';
+
+const PAGE = 'qr-scan';
+/** How often a pending arming looks again whether it may go ahead. */
+const PENDING_ARMING_POLL_MS = 1000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const WIFI_ALERT = 'Enciende el wifi y conéctate a la red "VELUNORA"';
+
+/**
+ * The QR scanner. One arming reads one code: a PC-access code hands its token to the
+ * PC-access service, any other code starts the venue flow (network check, promotion,
+ * hotspot login). Each outcome either re-arms the camera or leaves it off until the
+ * screen is next entered.
+ */
+@Component({
+  selector: 'app-qr-scan',
+  templateUrl: './qr-scan.page.html',
+  styleUrls: ['./qr-scan.page.scss'],
+  standalone: false,
+})
+export class QrScanPage {
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiService);
+  private readonly helper = inject(HelperService);
+  private readonly events = inject(EventsService);
+  private readonly alerts = inject(AlertService);
+  private readonly scanner = inject(QrScanner);
+  private readonly location = inject(Location);
+  private readonly browser = inject(Browser);
+  private readonly venue = inject(VenueConnectionService);
+  private readonly router = inject(Router);
+
+  /** False: the instruction view; true: the venue promotion. */
+  protected readonly success = signal(false);
+  /** The promotion on display, its picture already a full address. */
+  protected readonly successResponse = signal<Promo | null>(null);
+  /**
+   * The button caption in capitals, or null when the promotion has no button (its
+   * picture is then the link). The caption is the backend's text, never translated.
+   */
+  protected readonly promoCaption = computed(() => {
+    const promo = this.successResponse();
+    if (!promo) return null;
+    const caption: unknown = promo.buttontext;
+    if (caption === '' || caption === null) return null;
+    return caption === undefined ? '' : String(caption).toUpperCase();
+  });
+
+  /** The member's hotspot credentials, copied each time the screen is about to be shown. */
+  private session_user = '';
+  private session_pass = '';
+  private hasSession = false;
+
+  /** Whether an arming may go ahead; false while a code is awaited or handled. */
+  private allowScan = true;
+  private pendingArming: { cancel(): void } | null = null;
+
+  /**
+   * Counts entries and exits, so a flow that outlives its visit (its alert may still come
+   * up) never arms or changes anything on a later visit.
+   */
+  private visit = 0;
+  private shown = false;
+
+  ionViewWillEnter(): void {
+    this.visit++;
+    this.shown = true;
+    const session: unknown = this.auth.currentUserValue?.session;
+    const credentials = isObject(session) ? session : null;
+    this.hasSession = credentials !== null;
+    this.session_user = typeof credentials?.['user'] === 'string' ? credentials['user'] : '';
+    this.session_pass =
+      typeof credentials?.['password'] === 'string' ? credentials['password'] : '';
+    this.success.set(false);
+    this.successResponse.set(null);
+    this.allowScan = true;
+    if (this.hasSession) {
+      void this.prepare();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.events.page_visited(PAGE);
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.visit++;
+    void this.scanner.destroy();
+    this.cancelPendingArming();
+    void this.events.tiempo_pagina(PAGE);
+  }
+
+  /** Opens a promotion's link in the system browser; only web addresses are opened. */
+  OpenUrl(url: unknown): void {
+    if (isWebLink(url)) {
+      this.browser.openSystem(url).catch(() => undefined);
+    }
+  }
+
+  /** One arming: location permission, then the camera, then one code. */
+  async prepare(visit = this.visit): Promise<void> {
+    this.helper.hideLoading();
+    if (this.allowScan) {
+      // An arming that goes ahead at once supersedes one still waiting.
+      this.cancelPendingArming();
+    } else if (!(await this.waitForAllowScan(visit))) {
+      return;
+    }
+    if (!this.isCurrent(visit)) return;
+
+    let status;
+    try {
+      status = await this.location.getAuthorisation();
+      if (!this.isCurrent(visit)) return;
+      if (status === 'not-requested') {
+        status = await this.location.requestAuthorisation();
+        if (!this.isCurrent(visit)) return;
+      }
+    } catch {
+      return;
+    }
+    if (status === 'denied' || status === 'denied-once') {
+      await this.alerts.message(
+        'Permisos denegados',
+        'Es necesario activar los permisos de localizacion para poder acceder a Velunora',
+        'error',
+        'Ir a ajustes',
+      );
+      if (!this.isCurrent(visit)) return;
+      this.location.openSettings().catch(() => undefined);
+      void this.router.navigateByUrl('/home');
+      return;
+    }
+    await this.prepareScan(visit);
+  }
+
+  /** The camera step of an arming. */
+  async prepareScan(visit = this.visit): Promise<void> {
+    let permission;
+    try {
+      permission = await this.scanner.prepare();
+    } catch (error) {
+      if (
+        this.isCurrent(visit) &&
+        error instanceof PlatformError &&
+        error.code === 'permission-denied'
+      ) {
+        await this.cameraDialog();
+      }
+      return;
+    }
+    if (!this.isCurrent(visit)) return;
+    if (permission.authorised) {
+      await this.scanner.show().catch(() => undefined);
+      if (!this.isCurrent(visit)) {
+        void this.scanner.hide();
+        return;
+      }
+      await this.scanning(visit);
+    } else if (permission.denied) {
+      await this.cameraDialog();
+    }
+  }
+
+  /** Awaits one code; the camera picture goes away as soon as it is read. */
+  async scanning(visit = this.visit): Promise<void> {
+    this.allowScan = false;
+    let text: string;
+    try {
+      text = await this.scanner.scanOne();
+    } catch {
+      void this.scanner.hide();
+      return;
+    }
+    await this.scanner.hide();
+    if (!this.isCurrent(visit)) return;
+    await this.processScan(text, visit);
+  }
+
+  /** A PC-access code goes to the PC-access service; any other code starts the venue flow. */
+  async processScan(text: string, visit = this.visit): Promise<void> {
+    if (isPcAccessCode(text)) {
+      await this.pcAccess(text, visit);
+    } else {
+      await this.venueFlow(visit);
+    }
+  }
+
+  private async pcAccess(text: string, visit: number): Promise<void> {
+    let granted: boolean;
+    try {
+      await firstValueFrom(
+        this.api.accessToPC(pcAccessToken(text), this.session_user, this.session_pass),
+        { defaultValue: null },
+      );
+      granted = true;
+    } catch {
+      granted = false;
+    }
+    await this.alerts.bubble(
+      granted
+        ? 'Ya puedes acceder a Internet desde tu equipo'
+        : 'Ocurrió un error al enviar los datos al servidor.',
+    );
+    this.rearm(visit);
+  }
+
+  private async venueFlow(visit: number): Promise<void> {
+    this.helper.showLoading();
+    const check = await this.venue.checkNetwork();
+    switch (check.kind) {
+      case 'location-off':
+        this.helper.hideLoading();
+        await this.alerts.location();
+        this.rearm(visit);
+        return;
+      case 'not-wifi':
+      case 'not-venue-network':
+        this.helper.hideLoading();
+        await this.alerts.bubble(WIFI_ALERT);
+        this.rearm(visit);
+        return;
+      case 'configuration-failed':
+        this.helper.hideLoading();
+        await this.alerts.message(
+          'Conexión',
+          'Error en la conexión, por favor intentelo mas tarde.',
+          'error',
+        );
+        this.rearm(visit);
+        return;
+      case 'location-unknown':
+      case 'unreadable':
+        this.helper.hideLoading();
+        return;
+    }
+
+    const loginUrl = hotspotLoginUrl(
+      CONFIG.IP_GATEWAY,
+      { user: this.session_user, password: this.session_pass },
+      check.network,
+    );
+    const member = this.auth.currentUserValue;
+    const found = member
+      ? await this.venue.findPromotion(member.id, check.network.mac)
+      : ({ kind: 'none' } as const);
+    if (found.kind === 'none') {
+      this.helper.hideLoading();
+      this.venue.openHotspotLogin(loginUrl);
+      this.rearm(visit);
+      return;
+    }
+
+    if (check.announce) {
+      this.venue.sendPush(found.localId);
+    }
+    if (this.isCurrent(visit)) {
+      this.successResponse.set(found.promo);
+      this.success.set(true);
+    }
+    this.venue.delayedHotspotLogin(loginUrl, loginDelayMs(this.auth.currentConfValue?.webredirect));
+    if (check.announce) {
+      this.events.conexiones_wifi_local(found.localId);
+    }
+    this.helper.hideLoading();
+  }
+
+  private async cameraDialog(): Promise<void> {
+    const confirmed = await this.alerts.confirm(
+      'Permisos denegados',
+      'Es necesario activar los permisos de cámara para usar esta funcionalidad',
+      'error',
+      'Ir a ajustes',
+      'Cancelar',
+    );
+    if (confirmed) {
+      this.scanner.openSettings().catch(() => undefined);
+    }
+  }
+
+  /** Arms the camera again, unless the screen this flow came from has been left. */
+  private rearm(visit: number): void {
+    if (!this.isCurrent(visit)) return;
+    this.allowScan = true;
+    void this.prepare(visit);
+  }
+
+  private isCurrent(visit: number): boolean {
+    return this.shown && visit === this.visit;
+  }
+
+  /** The pending arming: resolves true once `allowScan` is true, false when cancelled. */
+  private waitForAllowScan(visit: number): Promise<boolean> {
+    this.cancelPendingArming();
+    return new Promise<boolean>((resolve) => {
+      const timer = setInterval(() => {
+        if (!this.isCurrent(visit)) {
+          this.cancelPendingArming();
+        } else if (this.allowScan) {
+          clearInterval(timer);
+          this.pendingArming = null;
+          resolve(true);
+        }
+      }, PENDING_ARMING_POLL_MS);
+      this.pendingArming = {
+        cancel: () => {
+          clearInterval(timer);
+          resolve(false);
+        },
+      };
+    });
+  }
+
+  private cancelPendingArming(): void {
+    const pending = this.pendingArming;
+    this.pendingArming = null;
+    pending?.cancel();
+  }
+}

@@ -1,0 +1,16 @@
+/**
+ * Whether a link that came from backend data may be opened: only absolute http and https
+ * addresses, so a record can never make the app open "javascript:", "file:", an app
+ * scheme or a relative path.
+ */
+export function isWebLink(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
