@@ -41,7 +41,7 @@ export function addressesFor(port: number, gatewayIp: string, gatewayPort: numbe
 export function loadSettings(file: string, addresses: Addresses): Settings {
   const fromFile = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
   const base = addresses.baseUrl;
-  return {
+  const merged: Record<string, string> = {
     ...fromFile,
     API_URL: `${base}api/`,
     API_BASE_URL: base,
@@ -54,5 +54,6 @@ export function loadSettings(file: string, addresses: Addresses): Settings {
     SOCIAL_INSTAGRAM_URL: `${base}web/instagram`,
     SOCIAL_YOUTUBE_URL: `${base}web/youtube`,
     IP_GATEWAY: addresses.gatewayIp,
-  } as Settings;
+  };
+  return merged as Settings;
 }
