@@ -1,0 +1,57 @@
+import { inject, Injectable } from '@angular/core';
+
+import {
+  ConnectionType,
+  NetworkConfiguration,
+  NetworkInfo,
+  WifiDetails,
+} from '../network-info.port';
+import { PhonePlatform } from '../shell.port';
+import { guard, PluginCodes, unavailable } from './plugin-error';
+import { CAPACITOR, NETWORK_PLUGIN, WIFI_FACTS_PLUGIN } from './plugins';
+
+const WIFI_CODES: PluginCodes = { NOT_CONNECTED: 'not-found', UNAVAILABLE: 'unavailable' };
+
+@Injectable()
+export class CapacitorNetworkInfo extends NetworkInfo {
+  private readonly capacitor = inject(CAPACITOR);
+  private readonly network = inject(NETWORK_PLUGIN);
+  private readonly wifi = inject(WIFI_FACTS_PLUGIN);
+
+  override async getConnectionType(): Promise<ConnectionType> {
+    try {
+      const { connectionType } = await this.network.getStatus();
+      return connectionType;
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  override async getWifiDetails(): Promise<WifiDetails> {
+    this.only('android', 'Wi-Fi details');
+    const { ssid } = await guard(() => this.wifi.getWifiDetails(), WIFI_CODES);
+    return { ssid };
+  }
+
+  override async getNetworkConfiguration(): Promise<NetworkConfiguration> {
+    this.only('android', 'the network configuration');
+    const { mac } = await guard(() => this.wifi.getGatewayMac(), WIFI_CODES);
+    return { gatewayMac: mac };
+  }
+
+  override async getSsid(): Promise<string> {
+    this.only('ios', 'the SSID');
+    return (await guard(() => this.wifi.getCurrentNetwork(), WIFI_CODES)).ssid;
+  }
+
+  override async getBssid(): Promise<string> {
+    this.only('ios', 'the BSSID');
+    return (await guard(() => this.wifi.getCurrentNetwork(), WIFI_CODES)).bssid;
+  }
+
+  private only(platform: PhonePlatform, what: string): void {
+    if (!this.capacitor.isNativePlatform() || this.capacitor.getPlatform() !== platform) {
+      throw unavailable(what);
+    }
+  }
+}

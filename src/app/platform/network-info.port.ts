@@ -1,0 +1,44 @@
+/** Type of the current connection. */
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+/** Android: the current Wi-Fi connection's details. */
+export interface WifiDetails {
+  /** The network name as the platform gives it (Android may wrap it in double quotes). */
+  readonly ssid: string;
+}
+
+/** Android: the network configuration of the current Wi-Fi connection. */
+export interface NetworkConfiguration {
+  /** MAC address of the network's gateway, as the platform gives it. */
+  readonly gatewayMac: string;
+}
+
+/** The phone's network and Wi-Fi facts. */
+export abstract class NetworkInfo {
+  /** Type of the current connection, answered at once. Never rejects. */
+  abstract getConnectionType(): Promise<ConnectionType>;
+
+  /**
+   * Android: details of the current Wi-Fi connection.
+   * Rejects 'not-found' when not on Wi-Fi, 'failed' when the query fails, 'unavailable' elsewhere.
+   */
+  abstract getWifiDetails(): Promise<WifiDetails>;
+
+  /**
+   * Android: the network configuration with the gateway's MAC address.
+   * Rejects 'not-found' when not on Wi-Fi, 'failed' when the query fails, 'unavailable' elsewhere.
+   */
+  abstract getNetworkConfiguration(): Promise<NetworkConfiguration>;
+
+  /**
+   * iOS: name (SSID) of the connected Wi-Fi network.
+   * Rejects 'not-found' when not on Wi-Fi, 'failed' when unreadable, 'unavailable' elsewhere.
+   */
+  abstract getSsid(): Promise<string>;
+
+  /**
+   * iOS: BSSID of the connected Wi-Fi network.
+   * Rejects 'not-found' when not on Wi-Fi, 'failed' when unreadable, 'unavailable' elsewhere.
+   */
+  abstract getBssid(): Promise<string>;
+}

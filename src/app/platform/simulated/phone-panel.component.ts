@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+
+import {
+  defaultPhoneState,
+  FacebookAccount,
+  GoogleAccount,
+  SAMPLE_PHOTO,
+  SIMULATED_PHONE_MARKER,
+} from './phone-state';
+import { PhonePatch, SimulatedPhone } from './simulated-phone.service';
+
+interface SeedVenue {
+  readonly id: number;
+  readonly nombre: string;
+  readonly ssid: string;
+  readonly gatewayMac: string;
+  readonly bssid: string;
+}
+
+interface SeedMember {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly provider: string | null;
+}
+
+interface HeldCodeChoice {
+  readonly label: string;
+  readonly code: string;
+}
+
+/**
+ * Developer tooling of the sandbox build: a drawer that sets the simulated phone by hand.
+ * Its texts are English and untranslated on purpose; the app never shows it.
+ */
+@Component({
+  selector: 'app-phone-panel',
+  templateUrl: './phone-panel.component.html',
+  styleUrl: './phone-panel.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { [`data-${SIMULATED_PHONE_MARKER}`]: '' },
+})
+export class PhonePanelComponent implements OnInit {
+  protected readonly phone = inject(SimulatedPhone);
+  protected readonly state = this.phone.state;
+  protected readonly open = signal(false);
+  protected readonly venues = signal<readonly SeedVenue[]>([]);
+  protected readonly codes = signal<readonly HeldCodeChoice[]>([]);
+  protected readonly members = signal<readonly SeedMember[]>([]);
+  protected readonly error = signal('');
+  protected readonly permissions = ['not-requested', 'granted', 'denied', 'denied-once'] as const;
+  protected readonly cameraPermissions = [
+    'not-asked',
+    'granted',
+    'refused',
+    'denied-forever',
+  ] as const;
+
+  ngOnInit(): void {
+    void this.loadSeed();
+  }
+
+  protected toggle(): void {
+    this.open.update((open) => !open);
+  }
+
+  protected patch(patch: PhonePatch): void {
+    try {
+      this.phone.set(patch);
+      this.error.set('');
+    } catch (error) {
+      this.error.set(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Sets one switch, named by its path in the state. */
+  protected flag(path: readonly string[], value: boolean): void {
+    this.patch(path.reduceRight<unknown>((inner, key) => ({ [key]: inner }), value) as PhonePatch);
+  }
+
+  /** Empty text stands for "none" (null). */
+  protected textOrNull(event: Event): string | null {
+    const value = (event.target as HTMLInputElement).value;
+    return value === '' ? null : value;
+  }
+
+  protected text(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLSelectElement).value;
+  }
+
+  protected checked(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
+  protected joinVenue(event: Event): void {
+    const venue = this.venues().find((v) => String(v.id) === this.text(event));
+    if (venue) {
+      this.patch({
+        network: {
+          type: 'wifi',
+          ssid: venue.ssid,
+          gatewayMac: venue.gatewayMac,
+          bssid: venue.bssid,
+        },
+      });
+    }
+  }
+
+  protected setPosition(latitude: string, longitude: string): void {
+    const lat = Number(latitude);
+    const lng = Number(longitude);
+    if (latitude.trim() === '' || longitude.trim() === '') {
+      this.patch({ location: { position: null } });
+    } else if (Number.isFinite(lat) && Number.isFinite(lng)) {
+      this.patch({ location: { position: { latitude: lat, longitude: lng } } });
+    } else {
+      this.error.set('Latitude and longitude must be numbers');
+    }
+  }
+
+  protected holdCode(code: string): void {
+    this.phone.holdCode(code);
+  }
+
+  protected openNotification(promoId: string): void {
+    this.phone.openNotification(promoId === '' ? {} : { promo_id: promoId });
+  }
+
+  protected setProvider(provider: 'facebook' | 'google', choice: string): void {
+    if (choice === 'cancel' || choice === 'fail') {
+      this.patch({ providers: { [provider]: choice } });
+      return;
+    }
+    const member = this.members().find((m) => String(m.id) === choice);
+    const account = member ? accountOf(provider, member) : defaultAccount(provider);
+    this.patch({ providers: { [provider]: account } });
+  }
+
+  protected providerChoice(provider: 'facebook' | 'google'): string {
+    const account = this.state().providers[provider];
+    if (typeof account === 'string') {
+      return account;
+    }
+    const member = this.members().find(
+      (m) => m.email === ('profile' in account ? account.profile['email'] : account.email),
+    );
+    return member ? String(member.id) : 'new';
+  }
+
+  protected providerMembers(provider: string): SeedMember[] {
+    return this.members().filter((m) => m.provider === provider);
+  }
+
+  protected photoChoice(): string {
+    const photo = this.state().camera.photo;
+    return photo === 'cancel' || photo === 'fail' ? photo : 'sample';
+  }
+
+  protected setPhoto(choice: string): void {
+    if (choice === 'sample') {
+      this.patch({ camera: { photo: SAMPLE_PHOTO } });
+    } else {
+      this.patch({ camera: { photo: choice } });
+    }
+  }
+
+  protected pressBack(): void {
+    this.phone.pressBack();
+  }
+
+  protected reset(): void {
+    this.phone.reset();
+  }
+
+  protected reload(): void {
+    location.reload();
+  }
+
+  private async loadSeed(): Promise<void> {
+    try {
+      const response = await fetch('/__sandbox/seed');
+      if (!response.ok) {
+        return;
+      }
+      const seed = (await response.json()) as {
+        venues?: SeedVenue[];
+        pcCodes?: { token: string; code: string }[];
+        members?: SeedMember[];
+      };
+      const venues = seed.venues ?? [];
+      this.venues.set(venues);
+      this.members.set(seed.members ?? []);
+      this.codes.set([
+        ...venues.map((v) => ({ label: `Venue QR: ${v.nombre}`, code: `VELUNORA-LOCAL-${v.id}` })),
+        ...(seed.pcCodes ?? []).map((c) => ({ label: `PC access: ${c.code}`, code: c.code })),
+      ]);
+    } catch {
+      // No sandbox behind this build: the pickers stay empty and typed values still work.
+    }
+  }
+}
+
+function defaultAccount(provider: 'facebook' | 'google'): FacebookAccount | GoogleAccount {
+  const providers = defaultPhoneState().providers;
+  return provider === 'facebook'
+    ? (providers.facebook as FacebookAccount)
+    : (providers.google as GoogleAccount);
+}
+
+function accountOf(
+  provider: 'facebook' | 'google',
+  member: SeedMember,
+): FacebookAccount | GoogleAccount {
+  const userId = `${provider === 'facebook' ? 1 : 2}0000000${String(member.id).padStart(5, '0')}`;
+  if (provider === 'facebook') {
+    return {
+      userId,
+      accessToken: `sim-facebook-token-${member.id}`,
+      profile: { id: userId, name: member.name, email: member.email },
+    };
+  }
+  return {
+    userId,
+    accessToken: `sim-google-token-${member.id}`,
+    displayName: member.name,
+    email: member.email,
+    imageUrl: null,
+  };
+}

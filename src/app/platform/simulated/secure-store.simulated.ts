@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+
+import { SecureStore } from '../secure-store.port';
+import { SECURE_PREFIX } from './simulated-phone.service';
+
+/** The phone's protected storage: localStorage under a prefix of its own, apart from the plain one. */
+@Injectable()
+export class SimulatedSecureStore extends SecureStore {
+  override async get(key: string): Promise<string | null> {
+    return localStorage.getItem(SECURE_PREFIX + key);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(SECURE_PREFIX + key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    localStorage.removeItem(SECURE_PREFIX + key);
+  }
+}
