@@ -52,25 +52,39 @@ export class Sandbox {
   }
 }
 
-/** Drives `window.simulatedPhone` of the sandbox build. */
+/** Drives `window.simulatedPhone` of the sandbox build (it appears once the app has started). */
 export class Phone {
   constructor(private readonly page: Page) {}
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async get(): Promise<any> {
-    return this.page.evaluate(() => (window as any).simulatedPhone.get()); // eslint-disable-line @typescript-eslint/no-explicit-any
+  private async call(method: string, arg?: unknown): Promise<any> {
+    await this.page.waitForFunction(() => 'simulatedPhone' in window);
+    return this.page.evaluate(
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      ([m, a]) => (window as any).simulatedPhone[m as string](a),
+      [method, arg] as const,
+    );
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  get(): Promise<any> {
+    return this.call('get');
   }
 
   async set(patch: object): Promise<void> {
-    await this.page.evaluate((p) => (window as any).simulatedPhone.set(p), patch); // eslint-disable-line @typescript-eslint/no-explicit-any
+    await this.call('set', patch);
+  }
+
+  async reset(): Promise<void> {
+    await this.call('reset');
   }
 
   async holdCode(text: string): Promise<void> {
-    await this.page.evaluate((t) => (window as any).simulatedPhone.holdCode(t), text); // eslint-disable-line @typescript-eslint/no-explicit-any
+    await this.call('holdCode', text);
   }
 
   async openNotification(data: object | null): Promise<void> {
-    await this.page.evaluate((d) => (window as any).simulatedPhone.openNotification(d), data); // eslint-disable-line @typescript-eslint/no-explicit-any
+    await this.call('openNotification', data);
   }
 }
 
@@ -90,3 +104,49 @@ export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
 });
 
 export { expect };
+
+/** A member the sandbox knows, as `GET /__sandbox/seed` lists them (only the sign-in pair is read). */
+export interface SeededMember {
+  email: string;
+  password: string;
+}
+
+export interface SignInOptions {
+  /** Mark the first-launch introduction as already shown, so start-up opens `home` (default true). */
+  introSeen?: boolean;
+}
+
+/**
+ * Signs `member` (default: the sandbox's demo member) in the way the app keeps a sign-in: it
+ * POSTs auth/login to the sandbox and, before the app's code runs, writes the answer's `user`
+ * to the protected store and its `configuracion` to the plain store. The records are written
+ * once per tab, so a reload keeps them but never undoes a sign-out the app made.
+ * Returns the sign-in answer (`access_token`, `user`, `configuracion`).
+ */
+export async function signIn(
+  page: Page,
+  sandbox: Sandbox,
+  member?: SeededMember,
+  { introSeen = true }: SignInOptions = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): Promise<any> {
+  const who: SeededMember = member ?? (await sandbox.seed()).demo;
+  const response = await page.request.post('/api/auth/login', {
+    data: { email: who.email, password: who.password, app: 1 },
+  });
+  expect(response.ok(), `auth/login for ${who.email}`).toBe(true);
+  const answer = await response.json();
+  expect(answer.access_token, `a sign-in answer for ${who.email}`).toBeTruthy();
+  await page.addInitScript(
+    ({ user, configuracion, introSeen }) => {
+      const done = 'e2e.signIn.written';
+      if (sessionStorage.getItem(done)) return;
+      sessionStorage.setItem(done, '1');
+      localStorage.setItem('phone.secure:currentUser', JSON.stringify(user));
+      localStorage.setItem('phone.plain:configuracion', JSON.stringify(configuracion));
+      if (introSeen) localStorage.setItem('phone.plain:velunora-onboarding-first', '2');
+    },
+    { user: answer.user, configuracion: answer.configuracion, introSeen },
+  );
+  return answer;
+}
