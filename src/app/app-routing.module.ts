@@ -30,6 +30,21 @@ const routes: Routes = [
       import('./pages/login/forgot/forgot.module').then((m) => m.ForgotPageModule),
   },
   {
+    path: 'register',
+    loadChildren: () =>
+      import('./pages/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'register3',
+    loadChildren: () =>
+      import('./pages/register/register3/register3.module').then((m) => m.Register3PageModule),
+  },
+  {
+    path: 'register4',
+    loadChildren: () =>
+      import('./pages/register/register4/register4.module').then((m) => m.Register4PageModule),
+  },
+  {
     path: 'onboarding',
     loadChildren: () =>
       import('./pages/onboarding/onboarding.module').then((m) => m.OnboardingPageModule),

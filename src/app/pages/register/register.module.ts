@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ComponentsModule } from '../../components/components.module';
+import { RegisterPage } from './register.page';
+
+const routes: Routes = [{ path: '', component: RegisterPage }];
+
+@NgModule({
+  declarations: [RegisterPage],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
+})
+export class RegisterPageModule {}

@@ -1,0 +1,74 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+
+import { Shell } from '../../platform/shell.port';
+import { EventsService } from '../../services/events.service';
+import { RegisterService } from '../../services/register.service';
+
+function fieldText(event: Event): string {
+  return (event.target as HTMLInputElement | null)?.value ?? '';
+}
+
+/** First step of the sign-up: the full name and the e-mail address. */
+@Component({
+  selector: 'app-register',
+  templateUrl: './register.page.html',
+  styleUrls: ['../login/auth-screens.scss', './sign-up.scss'],
+  standalone: false,
+})
+export class RegisterPage {
+  private readonly wizard = inject(RegisterService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly fb = inject(FormBuilder);
+
+  protected readonly ios = inject(Shell).platform() === 'ios';
+
+  readonly showDeleteName = signal(false);
+  readonly showDeleteEmail = signal(false);
+
+  readonly registerForm = this.createForm();
+
+  createForm() {
+    // "required" only asks for some text, blanks included; nothing is trimmed.
+    return this.fb.nonNullable.group({
+      username: ['', Validators.required],
+      email: ['', [Validators.required, Validators.email]],
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    void this.events.tiempo_pagina('register');
+  }
+
+  onInputName(event: Event): void {
+    this.showDeleteName.set(fieldText(event) !== '');
+  }
+
+  onInputMail(event: Event): void {
+    this.showDeleteEmail.set(fieldText(event) !== '');
+  }
+
+  deleteName(): void {
+    this.registerForm.controls.username.setValue('');
+    this.showDeleteName.set(false);
+  }
+
+  deleteEmail(): void {
+    this.registerForm.controls.email.setValue('');
+    this.showDeleteEmail.set(false);
+  }
+
+  /** Hands name and e-mail, exactly as typed, to the wizard and goes on to the password. */
+  next(): void {
+    if (this.registerForm.invalid) return;
+    const { username, email } = this.registerForm.getRawValue();
+    this.wizard.setData({ username, email });
+    void this.nav.navigateForward('/register3');
+  }
+}

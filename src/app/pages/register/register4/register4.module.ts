@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { Register4Page } from './register4.page';
+
+const routes: Routes = [{ path: '', component: Register4Page }];
+
+@NgModule({
+  declarations: [Register4Page],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
+})
+export class Register4PageModule {}

@@ -1,0 +1,117 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
+import { isRefusal } from '../../../models/answers';
+import { Shell } from '../../../platform/shell.port';
+import { Storage } from '../../../platform/storage.port';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { EventsService } from '../../../services/events.service';
+import { HelperService } from '../../../services/helper.service';
+import { RegisterService, signUpNameFields } from '../../../services/register.service';
+
+const TITLE = 'Acceso';
+/** Shown when an answer came back without signing anybody in. */
+const NOT_SIGNED_IN = 'Ocurrió un error durante el registro';
+
+function hasToken(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const token = (answer as { access_token?: unknown }).access_token;
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * Last step of the sign-up, from the wizard or from a social sign-up of a new account: greets
+ * the member and signs them in, then hands over to the scanner.
+ */
+@Component({
+  selector: 'app-register4',
+  templateUrl: './register4.page.html',
+  styleUrls: ['../../login/auth-screens.scss', './register4.page.scss'],
+  standalone: false,
+})
+export class Register4Page implements OnInit {
+  private readonly wizard = inject(RegisterService);
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(Storage);
+  private readonly watchdog = inject(NetworkWatchdog);
+  private readonly helper = inject(HelperService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  protected readonly ios = inject(Shell).platform() === 'ios';
+
+  /** The first name in the greeting. */
+  readonly name = signal('');
+
+  ngOnInit(): void {
+    void this.setName();
+  }
+
+  ionViewDidEnter(): void {
+    void this.events.startTime();
+  }
+
+  ionViewWillLeave(): void {
+    void this.events.tiempo_pagina('register4');
+  }
+
+  /** The final sign-in: by the social e-mail after a social sign-up, else by the wizard's pair. */
+  async register(): Promise<void> {
+    this.helper.showLoading();
+    let call$: Observable<unknown>;
+    try {
+      call$ = (await this.fromSocial())
+        ? this.auth.loginSocial((await this.storage.get('email_social')) ?? '')
+        : this.signInWithWizard();
+    } catch {
+      this.helper.hideLoading();
+      void this.alerts.message(TITLE, NOT_SIGNED_IN, 'error');
+      return;
+    }
+    this.watchdog.watch(call$, { ms: WATCHDOG_MS }).subscribe({
+      next: (answer) => this.afterSignIn(answer),
+      error: (text: unknown) => {
+        this.helper.hideLoading();
+        void this.alerts.refusal(TITLE, text);
+      },
+    });
+  }
+
+  private signInWithWizard(): Observable<unknown> {
+    const { email, password } = this.wizard.getData();
+    return this.auth.login(email ?? '', password ?? '');
+  }
+
+  private afterSignIn(answer: unknown): void {
+    // Only a token means a signed-in member, which the scanner needs; anything else stays here.
+    if (!hasToken(answer)) {
+      this.helper.hideLoading();
+      if (isRefusal(answer)) void this.alerts.refusal(TITLE, answer.error);
+      else void this.alerts.message(TITLE, NOT_SIGNED_IN, 'error');
+      return;
+    }
+    void this.nav.navigateForward('/qr-scan', { replaceUrl: true });
+    this.wizard.resetData();
+    this.helper.hideLoading();
+  }
+
+  private async fromSocial(): Promise<boolean> {
+    return (await this.storage.get('login_social')) === '1';
+  }
+
+  private async setName(): Promise<void> {
+    let full: string | undefined;
+    try {
+      full = (await this.fromSocial())
+        ? ((await this.storage.get('name_social')) ?? undefined)
+        : this.wizard.getData().username;
+    } catch {
+      console.error('The sign-up name could not be read');
+    }
+    this.name.set(full === undefined ? '' : signUpNameFields(full).nombre);
+  }
+}
