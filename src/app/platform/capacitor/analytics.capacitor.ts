@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 
 import { Analytics, AnalyticsParams } from '../analytics.port';
-import { ANALYTICS_PLUGIN, CAPACITOR } from './plugins';
+import { ANALYTICS_PLUGIN, CAPACITOR, injectPlugin } from './plugins';
 
 /** Analytics over Firebase Analytics; outside the phone shell the events are dropped. */
 @Injectable()
 export class CapacitorAnalytics extends Analytics {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly analytics = inject(ANALYTICS_PLUGIN);
+  private readonly analytics = injectPlugin(ANALYTICS_PLUGIN);
 
   override logEvent(name: string, params: AnalyticsParams): Promise<void> {
     return this.send(() => this.analytics.logEvent({ name, params: { ...params } }));

@@ -3,13 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import { Browser } from '../browser.port';
 import { PlatformError } from '../platform-error';
 import { guard } from './plugin-error';
-import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN, CAPACITOR } from './plugins';
+import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN, CAPACITOR, injectPlugin } from './plugins';
 
 @Injectable()
 export class CapacitorBrowser extends Browser {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly browser = inject(BROWSER_PLUGIN);
-  private readonly launcher = inject(APP_LAUNCHER_PLUGIN);
+  private readonly browser = injectPlugin(BROWSER_PLUGIN);
+  private readonly launcher = injectPlugin(APP_LAUNCHER_PLUGIN);
 
   override async openInApp(url: string): Promise<void> {
     if (!this.capacitor.isNativePlatform()) {

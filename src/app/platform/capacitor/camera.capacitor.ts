@@ -4,7 +4,7 @@ import type { CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, Photo, PhotoOptions } from '../camera.port';
 import { PlatformError } from '../platform-error';
 import { guard, unavailable } from './plugin-error';
-import { CAMERA_PLUGIN, CAPACITOR } from './plugins';
+import { CAMERA_PLUGIN, CAPACITOR, injectPlugin } from './plugins';
 
 // The plugin's enum values, written out so its module (with its web side) stays unbundled.
 const FROM_CAMERA = 'CAMERA' as CameraSource;
@@ -13,7 +13,7 @@ const AS_BASE64 = 'base64' as CameraResultType;
 @Injectable()
 export class CapacitorCamera extends Camera {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly camera = inject(CAMERA_PLUGIN);
+  private readonly camera = injectPlugin(CAMERA_PLUGIN);
 
   override async takePhoto(options: PhotoOptions): Promise<Photo> {
     if (!this.capacitor.isNativePlatform()) {

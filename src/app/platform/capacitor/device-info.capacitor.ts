@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 
 import { DeviceFacts, DeviceInfo } from '../device-info.port';
 import { guard } from './plugin-error';
-import { DEVICE_PLUGIN } from './plugins';
+import { DEVICE_PLUGIN, injectPlugin } from './plugins';
 
 @Injectable()
 export class CapacitorDeviceInfo extends DeviceInfo {
-  private readonly device = inject(DEVICE_PLUGIN);
+  private readonly device = injectPlugin(DEVICE_PLUGIN);
 
   override async getInfo(): Promise<DeviceFacts> {
     const info = await guard(() => this.device.getInfo());

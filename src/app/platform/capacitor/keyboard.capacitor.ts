@@ -2,14 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import { NEVER, Observable, share } from 'rxjs';
 
 import { Keyboard } from '../keyboard.port';
-import { CAPACITOR, KEYBOARD_PLUGIN } from './plugins';
+import { CAPACITOR, KEYBOARD_PLUGIN, injectPlugin } from './plugins';
 
 type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardDidHide';
 
 @Injectable()
 export class CapacitorKeyboard extends Keyboard {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly keyboard = inject(KEYBOARD_PLUGIN);
+  private readonly keyboard = injectPlugin(KEYBOARD_PLUGIN);
   private readonly streams = new Map<KeyboardEventName, Observable<void>>();
 
   override willShow(): Observable<void> {

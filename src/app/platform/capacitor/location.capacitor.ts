@@ -13,6 +13,7 @@ import {
   CAPACITOR,
   GEOLOCATION_PLUGIN,
   LOCATION_FACTS_PLUGIN,
+  injectPlugin,
 } from './plugins';
 
 const FACTS_CODES: PluginCodes = { REFUSED: 'cancelled' };
@@ -33,8 +34,8 @@ const POSITION_CODES: PluginCodes = {
 @Injectable()
 export class CapacitorLocation extends Location {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly facts = inject(LOCATION_FACTS_PLUGIN);
-  private readonly geolocation = inject(GEOLOCATION_PLUGIN);
+  private readonly facts = injectPlugin(LOCATION_FACTS_PLUGIN);
+  private readonly geolocation = injectPlugin(GEOLOCATION_PLUGIN);
   private readonly scanner = inject(BARCODE_SCANNER_LOADER);
 
   override async getAuthorisation(): Promise<LocationAuthorisation> {

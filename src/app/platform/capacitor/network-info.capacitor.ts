@@ -8,15 +8,15 @@ import {
 } from '../network-info.port';
 import { PhonePlatform } from '../shell.port';
 import { guard, PluginCodes, unavailable } from './plugin-error';
-import { CAPACITOR, NETWORK_PLUGIN, WIFI_FACTS_PLUGIN } from './plugins';
+import { CAPACITOR, NETWORK_PLUGIN, WIFI_FACTS_PLUGIN, injectPlugin } from './plugins';
 
 const WIFI_CODES: PluginCodes = { NOT_CONNECTED: 'not-found', UNAVAILABLE: 'unavailable' };
 
 @Injectable()
 export class CapacitorNetworkInfo extends NetworkInfo {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly network = inject(NETWORK_PLUGIN);
-  private readonly wifi = inject(WIFI_FACTS_PLUGIN);
+  private readonly network = injectPlugin(NETWORK_PLUGIN);
+  private readonly wifi = injectPlugin(WIFI_FACTS_PLUGIN);
 
   override async getConnectionType(): Promise<ConnectionType> {
     try {

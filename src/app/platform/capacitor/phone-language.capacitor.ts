@@ -2,12 +2,12 @@ import { inject, Injectable } from '@angular/core';
 
 import { PhoneLanguage } from '../phone-language.port';
 import { guard, unavailable } from './plugin-error';
-import { CAPACITOR, DEVICE_PLUGIN } from './plugins';
+import { CAPACITOR, DEVICE_PLUGIN, injectPlugin } from './plugins';
 
 @Injectable()
 export class CapacitorPhoneLanguage extends PhoneLanguage {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly device = inject(DEVICE_PLUGIN);
+  private readonly device = injectPlugin(DEVICE_PLUGIN);
 
   override async getTag(): Promise<string> {
     // A plain browser's language is not the phone's: the app then falls back to English.

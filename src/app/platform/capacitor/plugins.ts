@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
@@ -30,29 +30,42 @@ function token<T>(name: string, value: () => T): InjectionToken<T> {
   return new InjectionToken<T>(name, { providedIn: 'root', factory: value });
 }
 
+/**
+ * A plugin proxy answers every property, `ngOnDestroy` included, so the injector must never hold
+ * one itself (it would call that on teardown): plugin tokens hold a getter instead.
+ */
+function pluginToken<T>(name: string, plugin: () => T): InjectionToken<() => T> {
+  return token<() => T>(name, () => plugin);
+}
+
+/** The plugin behind a plugin token, for a field initialiser. */
+export function injectPlugin<T>(pluginToken: InjectionToken<() => T>): T {
+  return inject(pluginToken)();
+}
+
 export type CapacitorRuntime = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform'>;
 
 export const CAPACITOR = token<CapacitorRuntime>('Capacitor', () => Capacitor);
-export const APP_PLUGIN = token('App', () => App);
-export const STATUS_BAR_PLUGIN = token('StatusBar', () => StatusBar);
-export const SPLASH_SCREEN_PLUGIN = token('SplashScreen', () => SplashScreen);
-export const PREFERENCES_PLUGIN = token('Preferences', () => Preferences);
-export const SECURE_STORAGE_PLUGIN = token('SecureStorage', () => SecureStorage);
-export const NETWORK_PLUGIN = token('Network', () => Network);
-export const WIFI_FACTS_PLUGIN = token('WifiFacts', () => WifiFacts);
-export const LOCATION_FACTS_PLUGIN = token('LocationFacts', () => LocationFacts);
-export const GEOLOCATION_PLUGIN = token('Geolocation', () => Geolocation);
+export const APP_PLUGIN = pluginToken('App', () => App);
+export const STATUS_BAR_PLUGIN = pluginToken('StatusBar', () => StatusBar);
+export const SPLASH_SCREEN_PLUGIN = pluginToken('SplashScreen', () => SplashScreen);
+export const PREFERENCES_PLUGIN = pluginToken('Preferences', () => Preferences);
+export const SECURE_STORAGE_PLUGIN = pluginToken('SecureStorage', () => SecureStorage);
+export const NETWORK_PLUGIN = pluginToken('Network', () => Network);
+export const WIFI_FACTS_PLUGIN = pluginToken('WifiFacts', () => WifiFacts);
+export const LOCATION_FACTS_PLUGIN = pluginToken('LocationFacts', () => LocationFacts);
+export const GEOLOCATION_PLUGIN = pluginToken('Geolocation', () => Geolocation);
 /** Native side only: the app never takes a photo in a plain browser. */
-export const CAMERA_PLUGIN = token('Camera', () => registerPlugin<CameraPlugin>('Camera'));
-export const BROWSER_PLUGIN = token('Browser', () => Browser);
-export const APP_LAUNCHER_PLUGIN = token('AppLauncher', () => AppLauncher);
-export const DEVICE_PLUGIN = token('Device', () => Device);
-export const KEYBOARD_PLUGIN = token('Keyboard', () => Keyboard);
+export const CAMERA_PLUGIN = pluginToken('Camera', () => registerPlugin<CameraPlugin>('Camera'));
+export const BROWSER_PLUGIN = pluginToken('Browser', () => Browser);
+export const APP_LAUNCHER_PLUGIN = pluginToken('AppLauncher', () => AppLauncher);
+export const DEVICE_PLUGIN = pluginToken('Device', () => Device);
+export const KEYBOARD_PLUGIN = pluginToken('Keyboard', () => Keyboard);
 /** Native side only: the plugin's web side would bundle the whole Firebase web SDK. */
-export const ANALYTICS_PLUGIN = token('FirebaseAnalytics', () =>
+export const ANALYTICS_PLUGIN = pluginToken('FirebaseAnalytics', () =>
   registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
 );
-export const SOCIAL_LOGIN_PLUGIN = token('SocialLogin', () => SocialLogin);
+export const SOCIAL_LOGIN_PLUGIN = pluginToken('SocialLogin', () => SocialLogin);
 
 export const BARCODE_SCANNER_LOADER = token<() => Promise<BarcodeScannerPlugin>>(
   'BarcodeScanner',

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { SecureStore } from '../secure-store.port';
 import { guard } from './plugin-error';
-import { SECURE_STORAGE_PLUGIN } from './plugins';
+import { SECURE_STORAGE_PLUGIN, injectPlugin } from './plugins';
 
 /**
  * Protected storage over the Keychain / Android Keystore (in a plain browser, the plugin's
@@ -10,7 +10,7 @@ import { SECURE_STORAGE_PLUGIN } from './plugins';
  */
 @Injectable()
 export class CapacitorSecureStore extends SecureStore {
-  private readonly secure = inject(SECURE_STORAGE_PLUGIN);
+  private readonly secure = injectPlugin(SECURE_STORAGE_PLUGIN);
 
   override async get(key: string): Promise<string | null> {
     try {

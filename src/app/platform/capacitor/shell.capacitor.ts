@@ -10,15 +10,16 @@ import {
   CAPACITOR,
   SPLASH_SCREEN_PLUGIN,
   STATUS_BAR_PLUGIN,
+  injectPlugin,
 } from './plugins';
 
 @Injectable()
 export class CapacitorShell extends Shell {
   private readonly ionic = inject(Platform);
   private readonly capacitor = inject(CAPACITOR);
-  private readonly app = inject(APP_PLUGIN);
-  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
-  private readonly splash = inject(SPLASH_SCREEN_PLUGIN);
+  private readonly app = injectPlugin(APP_PLUGIN);
+  private readonly statusBar = injectPlugin(STATUS_BAR_PLUGIN);
+  private readonly splash = injectPlugin(SPLASH_SCREEN_PLUGIN);
   private readonly scanner = inject(BARCODE_SCANNER_LOADER);
   private backButtonTaken = false;
 

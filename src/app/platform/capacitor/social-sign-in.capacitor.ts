@@ -12,7 +12,7 @@ import {
   SocialSignIn,
 } from '../social-sign-in.port';
 import { guard, unavailable } from './plugin-error';
-import { CAPACITOR, SOCIAL_LOGIN_PLUGIN } from './plugins';
+import { CAPACITOR, SOCIAL_LOGIN_PLUGIN, injectPlugin } from './plugins';
 
 /** Settings the Facebook SDK needs; a deployment without them has no Facebook sign-in. */
 function facebookSettings(): { appId: string; clientToken: string } | null {
@@ -34,7 +34,7 @@ function graphFields(path: string): string[] {
 @Injectable()
 export class CapacitorSocialSignIn extends SocialSignIn {
   private readonly capacitor = inject(CAPACITOR);
-  private readonly social = inject(SOCIAL_LOGIN_PLUGIN);
+  private readonly social = injectPlugin(SOCIAL_LOGIN_PLUGIN);
   private facebookReady: Promise<void> | null = null;
   private googleReady: Promise<void> | null = null;
   private googleClientId: string | null = null;

@@ -1,0 +1,285 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { PlatformErrorCode } from '../platform-error';
+import { SimulatedBrowser } from './browser.simulated';
+import { SimulatedKeyboard } from './keyboard.simulated';
+import { SimulatedMapView } from './map-view.simulated';
+import { SimulatedPhoneLanguage } from './phone-language.simulated';
+import { SimulatedPush } from './push.simulated';
+import { SimulatedSecureStore } from './secure-store.simulated';
+import { SimulatedShell } from './shell.simulated';
+import { PhonePatch, SimulatedPhone } from './simulated-phone.service';
+import { SimulatedSocialSignIn } from './social-sign-in.simulated';
+import { SimulatedStorage } from './storage.simulated';
+
+async function outcome<T>(call: () => Promise<T>): Promise<T | { fails: PlatformErrorCode }> {
+  try {
+    return await call();
+  } catch (error) {
+    return { fails: (error as { code: PlatformErrorCode }).code };
+  }
+}
+
+function phoneWith<T>(
+  port: new () => T,
+  patch: PhonePatch = {},
+): { port: T; phone: SimulatedPhone } {
+  TestBed.configureTestingModule({ providers: [port] });
+  const phone = TestBed.inject(SimulatedPhone);
+  phone.reset();
+  phone.set(patch);
+  return { port: TestBed.inject(port), phone };
+}
+
+beforeEach(() => {
+  sessionStorage.clear();
+  localStorage.clear();
+});
+
+describe('SimulatedShell', () => {
+  for (const native of [true, false]) {
+    it(`${native ? 'inside' : 'outside'} the shell, status bar and splash ${native ? 'change' : 'stay'}`, async () => {
+      const { port, phone } = phoneWith(SimulatedShell, { native, platform: 'ios' });
+      expect(port.isNative()).toBe(native);
+      expect(port.platform()).toBe('ios');
+      await port.setStatusBar({ backgroundColor: '#13ff00', content: 'light' });
+      await port.hideSplash();
+      expect(phone.get().shell).toMatchObject(
+        native
+          ? { statusBar: { backgroundColor: '#13ff00', content: 'light' }, splashHidden: true }
+          : { statusBar: null, splashHidden: false },
+      );
+    });
+  }
+
+  it('a removed back-button handler no longer takes presses', () => {
+    const { port, phone } = phoneWith(SimulatedShell);
+    const taken = vi.fn();
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    port.registerBackButton(0, taken).remove();
+    phone.pressBack();
+    expect(taken).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalled();
+    back.mockRestore();
+  });
+});
+
+describe('SimulatedPush', () => {
+  it('records the initialisation and merges tags sent in several calls', async () => {
+    const { port, phone } = phoneWith(SimulatedPush);
+    await port.init({ appId: 'app', senderId: '123456789012', foregroundDisplay: 'none' });
+    await port.sendTags({ sexo: 'F', edad: 34 });
+    await port.sendTags({ idioma: 'en' });
+    expect(phone.get().push).toMatchObject({
+      initialised: { appId: 'app', senderId: '123456789012' },
+      tags: { sexo: 'F', edad: 34, idioma: 'en' },
+    });
+  });
+
+  it('answers the player id, or null when the service has none', async () => {
+    const { port, phone } = phoneWith(SimulatedPush, { push: { playerId: 'p-1' } });
+    expect(await port.getPlayerId()).toBe('p-1');
+    phone.set({ push: { playerId: null } });
+    expect(await port.getPlayerId()).toBeNull();
+  });
+
+  it('delivers opened notifications, with or without data', async () => {
+    const { port, phone } = phoneWith(SimulatedPush);
+    const two = firstValueFrom(port.notificationOpened().pipe(take(2), toArray()));
+    phone.openNotification({ promo_id: '3' });
+    phone.openNotification(null);
+    expect(await two).toEqual([{ additionalData: { promo_id: '3' } }, { additionalData: null }]);
+  });
+});
+
+describe('SimulatedSocialSignIn', () => {
+  const fb = { userId: 'f1', accessToken: 'ft', profile: { id: 'f1', name: 'Ana Gil' } };
+  const gl = { userId: 'g1', accessToken: 'gt', displayName: 'Ana', email: null, imageUrl: null };
+  const login = { permissions: ['email'] };
+  const cases: {
+    name: string;
+    patch: PhonePatch;
+    call: (s: SimulatedSocialSignIn) => Promise<unknown>;
+    gives: unknown;
+  }[] = [
+    {
+      name: 'Facebook account',
+      patch: { providers: { facebook: fb } },
+      call: (s) => s.facebookLogin(login),
+      gives: { accessToken: 'ft', userId: 'f1' },
+    },
+    {
+      name: 'Facebook cancelled',
+      patch: { providers: { facebook: 'cancel' } },
+      call: (s) => s.facebookLogin(login),
+      gives: { fails: 'cancelled' },
+    },
+    {
+      name: 'Facebook failing',
+      patch: { providers: { facebook: 'fail' } },
+      call: (s) => s.facebookLogin(login),
+      gives: { fails: 'failed' },
+    },
+    {
+      name: 'Graph profile',
+      patch: { providers: { facebook: fb } },
+      call: (s) => s.facebookGraph({ path: 'me?fields=id,name', permissions: [] }),
+      gives: fb.profile,
+    },
+    {
+      name: 'Graph failing',
+      patch: { providers: { facebook: fb, graphFail: true } },
+      call: (s) => s.facebookGraph({ path: 'me?fields=id', permissions: [] }),
+      gives: { fails: 'failed' },
+    },
+    {
+      name: 'Google account',
+      patch: { providers: { google: gl } },
+      call: (s) => s.googleLogin({ webClientId: 'w', offline: true }),
+      gives: gl,
+    },
+    {
+      name: 'Google cancelled',
+      patch: { providers: { google: 'cancel' } },
+      call: (s) => s.googleLogin({ webClientId: 'w', offline: true }),
+      gives: { fails: 'cancelled' },
+    },
+  ];
+  for (const { name, patch, call, gives } of cases) {
+    it(name, async () => {
+      const { port } = phoneWith(SimulatedSocialSignIn, patch);
+      expect(await outcome(() => call(port))).toEqual(gives);
+    });
+  }
+});
+
+describe('SimulatedPhoneLanguage', () => {
+  it('answers the tag, and fails when the phone cannot tell', async () => {
+    const { port, phone } = phoneWith(SimulatedPhoneLanguage, { language: 'ca-ES' });
+    expect(await port.getTag()).toBe('ca-ES');
+    phone.set({ language: null });
+    expect(await outcome(() => port.getTag())).toEqual({ fails: 'failed' });
+  });
+});
+
+describe('SimulatedBrowser', () => {
+  it('opens web addresses in a real new window and records which window', async () => {
+    const { port, phone } = phoneWith(SimulatedBrowser);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await port.openInApp('http://127.0.0.2:8080/login?username=a');
+    await port.openSystem('geo:0,0?q=1,2');
+    expect(open.mock.calls).toEqual([['http://127.0.0.2:8080/login?username=a', '_blank']]);
+    expect(phone.get().browser.opened).toEqual([
+      { url: 'http://127.0.0.2:8080/login?username=a', window: 'in-app' },
+      { url: 'geo:0,0?q=1,2', window: 'system' },
+    ]);
+    open.mockReturnValue(null);
+    expect(await outcome(() => port.openSystem('https://example.org/'))).toEqual({
+      fails: 'failed',
+    });
+    open.mockRestore();
+  });
+});
+
+describe('simulated storage', () => {
+  it('keeps plain and protected texts apart under their own prefixes', async () => {
+    TestBed.configureTestingModule({ providers: [SimulatedStorage, SimulatedSecureStore] });
+    const plain = TestBed.inject(SimulatedStorage);
+    const secure = TestBed.inject(SimulatedSecureStore);
+    await plain.set('currentUser', 'plain');
+    await secure.set('currentUser', 'secret');
+    expect(await plain.get('currentUser')).toBe('plain');
+    expect(await secure.get('currentUser')).toBe('secret');
+    expect(localStorage.getItem('phone.secure:currentUser')).toBe('secret');
+    await secure.remove('currentUser');
+    await secure.remove('never-set');
+    expect(await secure.get('currentUser')).toBeNull();
+    expect(await plain.get('currentUser')).toBe('plain');
+  });
+});
+
+describe('SimulatedKeyboard', () => {
+  it('comes up on focus of a text field, not of a checkbox, and goes on leaving it', () => {
+    TestBed.configureTestingModule({ providers: [SimulatedKeyboard] });
+    const keyboard = TestBed.inject(SimulatedKeyboard);
+    const seen: string[] = [];
+    const subs = [
+      keyboard.willShow().subscribe(() => seen.push('will-show')),
+      keyboard.didHide().subscribe(() => seen.push('did-hide')),
+    ];
+    const field = document.createElement('input');
+    const box = Object.assign(document.createElement('input'), { type: 'checkbox' });
+    document.body.append(field, box);
+    box.focus();
+    field.focus();
+    field.blur();
+    subs.forEach((s) => s.unsubscribe());
+    field.remove();
+    box.remove();
+    expect(seen).toEqual(['will-show', 'did-hide']);
+  });
+});
+
+describe('SimulatedMapView', () => {
+  const marker = {
+    position: { latitude: 39.47, longitude: -0.37 },
+    icon: 'assets/img/pin.png',
+    size: { width: 40, height: 40 },
+    animation: 'drop' as const,
+    title: '',
+  };
+
+  it('fails to make the map when told to', async () => {
+    const { port } = phoneWith(SimulatedMapView, { map: { createFail: true } });
+    const element = document.createElement('div');
+    const target = { latitude: 1, longitude: 2 };
+    expect(await outcome(() => port.create({ element, target, tilt: 0 }))).toEqual({
+      fails: 'failed',
+    });
+  });
+
+  it('takes no marker before it is ready, and a map that never is stays so', async () => {
+    const { port } = phoneWith(SimulatedMapView, { map: { ready: false } });
+    const element = document.createElement('div');
+    const map = await port.create({ element, target: { latitude: 1, longitude: 2 }, tilt: 0 });
+    let ready = false;
+    void map.whenReady().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(ready).toBe(false);
+    expect(await outcome(() => map.addMarker(marker))).toEqual({ fails: 'failed' });
+  });
+
+  it('draws markers that report taps and sanitised info windows', async () => {
+    const { port } = phoneWith(SimulatedMapView);
+    const element = document.createElement('div');
+    const map = await port.create({
+      element,
+      target: { latitude: 1, longitude: 2 },
+      zoom: 14,
+      tilt: 0,
+    });
+    await map.whenReady();
+    await map.moveCamera({ latitude: 39.47, longitude: -0.37 });
+    const placed = await map.addMarker({ ...marker, title: 'Mi posición' });
+    const taps = vi.fn();
+    placed.taps().subscribe(taps);
+    const window = map.createInfoWindow(
+      '<b>Bar &lt;Sol&gt;</b><img src="x" onerror="alert(1)"><script>1</script>',
+    );
+    await window.open(placed);
+    const button = element.querySelector<HTMLButtonElement>('.sim-map-marker')!;
+    button.click();
+    const info = element.querySelector<HTMLElement>('.sim-map-info')!;
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('.sim-map-marker-title')!.textContent).toBe('Mi posición');
+    expect(element.querySelector<HTMLElement>('[data-simulated-map]')!.dataset).toMatchObject({
+      lat: '39.47',
+      zoom: '14',
+    });
+    expect(info.hidden).toBe(false);
+    expect(info.innerHTML).toBe('<b>Bar &lt;Sol&gt;</b><img src="x">');
+    await window.close();
+    expect(info.hidden).toBe(true);
+  });
+});
