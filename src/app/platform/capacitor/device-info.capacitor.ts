@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { DeviceFacts, DeviceInfo } from '../device-info.port';
 import { guard } from './plugin-error';

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { SecureStore } from '../secure-store.port';
 import { guard } from './plugin-error';
