@@ -17,7 +17,7 @@ import { SimulatedAnalytics } from './simulated/analytics.simulated';
 import { SimulatedBrowser } from './simulated/browser.simulated';
 import { SimulatedCamera } from './simulated/camera.simulated';
 import { SimulatedDeviceInfo } from './simulated/device-info.simulated';
-import { provideSimulatedPhoneTools } from './simulated/install-phone';
+import { provideSimulatedPhone } from './simulated/install-phone';
 import { SimulatedKeyboard } from './simulated/keyboard.simulated';
 import { SimulatedLocation } from './simulated/location.simulated';
 import { SimulatedMapView } from './simulated/map-view.simulated';
@@ -49,5 +49,5 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: Keyboard, useClass: SimulatedKeyboard },
   { provide: MapView, useClass: SimulatedMapView },
   { provide: PhoneLanguage, useClass: SimulatedPhoneLanguage },
-  ...provideSimulatedPhoneTools(),
+  ...provideSimulatedPhone(),
 ];

@@ -28,19 +28,24 @@ declare global {
   }
 }
 
-/** Publishes `window.simulatedPhone` and mounts the phone panel on the page, outside the app. */
-export function provideSimulatedPhoneTools(): (Provider | EnvironmentProviders)[] {
+/**
+ * Makes the one simulated phone and publishes `window.simulatedPhone` at once, before the app
+ * has loaded its settings, so a journey can drive the phone as soon as the page has loaded.
+ * The phone panel is mounted on the page, outside the app, once the app starts.
+ */
+export function provideSimulatedPhone(): (Provider | EnvironmentProviders)[] {
+  const phone = new SimulatedPhone();
+  window.simulatedPhone = {
+    get: () => phone.get(),
+    set: (patch) => phone.set(patch),
+    reset: () => phone.reset(),
+    holdCode: (text) => phone.holdCode(text),
+    openNotification: (data) => phone.openNotification(data),
+    pressBack: () => phone.pressBack(),
+  };
   return [
+    { provide: SimulatedPhone, useValue: phone },
     provideAppInitializer(() => {
-      const phone = inject(SimulatedPhone);
-      window.simulatedPhone = {
-        get: () => phone.get(),
-        set: (patch) => phone.set(patch),
-        reset: () => phone.reset(),
-        holdCode: (text) => phone.holdCode(text),
-        openNotification: (data) => phone.openNotification(data),
-        pressBack: () => phone.pressBack(),
-      };
       const appRef = inject(ApplicationRef);
       const panel = createComponent(PhonePanelComponent, {
         environmentInjector: inject(EnvironmentInjector),
