@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 
 import { expect, Phone, Sandbox, SandboxLogEntry, SeededMember, signIn, test } from './fixtures';
-import { activePage } from './home-launch';
 
 /** Any venue QR code: its content plays no part, the network decides. */
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
@@ -53,6 +52,11 @@ async function openScanner(
   await expect(scanner(page).getByText('Para conectarte a “VELUNORA” escanea el QR')).toBeVisible();
   if (armed) await expectCamera(phone, true);
   return { seed, user };
+}
+
+/** The screen on top: Ionic keeps the screens below it in the page, hidden. */
+function activePage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
 function scanner(page: Page) {
@@ -114,8 +118,10 @@ async function wifiEvents(phone: Phone) {
 }
 
 /** A phone-sized picture of the screen for a person to look at, beside the run's other output. */
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: test.info().outputPath(`qr-scan-${name}.png`) });
+async function shot(page: Page, name: string): Promise<void> {
+  // Alerts fade in; the picture is for a person, so let them settle.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath(`qr-scan-${name}.png`) });
 }
 
 test.describe('venue promotion and hotspot login', () => {
@@ -358,20 +364,31 @@ test.describe('venue flow outcomes', () => {
     });
   }
 
-  test('the location-services question failing: nothing shown, camera off until the next entry', async ({
-    page,
-    sandbox,
-    phone,
-  }) => {
-    await openScanner(page, sandbox, phone, { location: { servicesFail: true } });
-    await phone.holdCode(VENUE_CODE);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectCamera(phone, false);
-    await expect(alert(page)).toHaveCount(0);
-    await scanner(page).locator('app-velunora-header .back-action').click();
-    await activePage(page).locator('.scan-bubble').click();
-    await expectCamera(phone, true);
-  });
+  const silent: [string, object][] = [
+    ['the location-services question failing', { location: { servicesFail: true } }],
+    [
+      'iOS with the network name unreadable',
+      { platform: 'ios', network: { fail: { ssid: true } } },
+    ],
+    ['iOS with the BSSID unreadable', { platform: 'ios', network: { fail: { bssid: true } } }],
+  ];
+  for (const [name, state] of silent) {
+    test(`${name}: nothing shown, camera off until the next entry`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      await openScanner(page, sandbox, phone, state);
+      await phone.holdCode(VENUE_CODE);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectCamera(phone, false);
+      await expect(alert(page)).toHaveCount(0);
+      await scanner(page).locator('app-velunora-header .back-action').click();
+      await activePage(page).locator('.scan-bubble').click();
+      await expectCamera(phone, true);
+      expect(await promoRequests(sandbox)).toHaveLength(0);
+    });
+  }
 
   const loginAtOnce: [string, (sandbox: Sandbox) => Promise<void>, object][] = [
     ['an unknown MAC', async () => undefined, { network: { gatewayMac: '02:00:00:00:00:99' } }],

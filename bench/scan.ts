@@ -1,0 +1,196 @@
+/**
+ * Prints how long the venue scan takes in the sandbox build: from a code held in front of the
+ * camera to the promotion view shown, and to the hotspot login opened (with `webredirect` 0),
+ * and the JavaScript heap after 100 scan cycles beside the heap after the first. It measures
+ * and prints; it never fails on a figure.
+ *
+ * Uses the sandbox already answering on PORT, or builds the sandbox configuration and starts
+ * one (stopped again at the end). PORT defaults to 4300, GATEWAY_IP to 127.0.0.2.
+ */
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+
+import { chromium, devices, Page } from '@playwright/test';
+
+const port = Number(process.env['PORT'] ?? 4300);
+const gatewayIp = process.env['GATEWAY_IP'] ?? '127.0.0.2';
+const base = `http://127.0.0.1:${port}/`;
+const CYCLES = 100;
+const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
+
+async function answering(): Promise<boolean> {
+  try {
+    return (await fetch(`${base}__sandbox/seed`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startSandbox(): Promise<ChildProcess | null> {
+  if (await answering()) return null;
+  const appDir = `build/sandbox-${port}`;
+  console.log(`building the sandbox app into ${appDir} ...`);
+  execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'sandbox/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      GATEWAY_IP: gatewayIp,
+      APP_DIR: `${appDir}/browser`,
+    },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 100 && !(await answering()); i++) {
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  if (!(await answering())) {
+    child.kill();
+    throw new Error(`the sandbox did not answer on ${base}`);
+  }
+  return child;
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path}: ${response.status}`);
+  return response.json();
+}
+
+interface Cycle {
+  promoMs: number;
+  loginMs: number;
+}
+
+/**
+ * One scan cycle: the scan bubble on `home` opens the scanner, a code is held once the camera
+ * is armed, the promotion shows and the login opens; the back arrow returns to `home`.
+ */
+async function cycle(page: Page): Promise<Cycle> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .scan-bubble').click();
+  await page.waitForFunction(() => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const camera = (window as any).simulatedPhone.get().camera;
+    return camera.armed && camera.showing;
+  });
+  const times = await page.evaluate(
+    (code) =>
+      new Promise<Cycle>((resolve) => {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        const w = window as any;
+        const start = performance.now();
+        let promoMs = -1;
+        const seen = () => {
+          if (promoMs < 0 && document.querySelector('app-qr-scan img.promo-picture')) {
+            promoMs = performance.now() - start;
+            observer.disconnect();
+          }
+        };
+        const observer = new MutationObserver(seen);
+        observer.observe(document.body, { childList: true, subtree: true });
+        w.__benchLogin = () => resolve({ promoMs, loginMs: performance.now() - start });
+        w.simulatedPhone.holdCode(code);
+      }),
+    VENUE_CODE,
+  );
+  await page.locator('app-qr-scan app-velunora-header .back-action').click();
+  await page.waitForURL(/\/home$/);
+  return times;
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+function summary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return `median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, first ${values[0].toFixed(0)} ms`;
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await post('__sandbox/reset', {});
+    await post('__sandbox/config', { webredirect: 0 });
+    const seed = (await (await fetch(`${base}__sandbox/seed`)).json()) as {
+      demo: { email: string; password: string };
+      venues: { ssid: string; gatewayMac: string }[];
+    };
+    const answer = (await post('api/auth/login', { ...seed.demo, app: 1 })) as {
+      user: unknown;
+      configuracion: unknown;
+    };
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.waitForFunction(() => 'simulatedPhone' in window);
+    const venue = seed.venues[0];
+    await page.evaluate(
+      ({ user, configuracion, venue }) => {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        const sim = (window as any).simulatedPhone;
+        sim.set({
+          platform: 'android',
+          network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac },
+          location: { permission: 'granted' },
+          camera: { permission: 'granted' },
+        });
+        localStorage.setItem('phone.secure:currentUser', JSON.stringify(user));
+        localStorage.setItem('phone.plain:configuracion', JSON.stringify(configuracion));
+        localStorage.setItem('phone.plain:velunora-onboarding-first', '2');
+        localStorage.setItem('phone.plain:velunora-onboarding', '2');
+      },
+      { user: answer.user, configuracion: answer.configuracion, venue },
+    );
+    // The login window is noted, not opened: 100 real windows would measure the browser.
+    await page.addInitScript(() => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const w = window as any;
+      w.open = () => {
+        w.__benchLogin?.();
+        return {};
+      };
+    });
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+
+    const cycles: Cycle[] = [await cycle(page)];
+    const firstHeap = await heapBytes(page);
+    for (let i = 1; i < CYCLES; i++) {
+      cycles.push(await cycle(page));
+    }
+    const lastHeap = await heapBytes(page);
+
+    const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
+    console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
+    console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
+    console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
+    console.log(`  JS heap after cycle 1          ${mb(firstHeap)}`);
+    console.log(
+      `  JS heap after cycle ${CYCLES}        ${mb(lastHeap)} (${lastHeap >= firstHeap ? '+' : ''}${mb(lastHeap - firstHeap)}, ratio ${(lastHeap / firstHeap).toFixed(2)})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    sandbox?.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
