@@ -23,6 +23,9 @@ export interface Settings {
   readonly XEERPA_APP_ID_GOOGLE_ANDROID: string;
   readonly XEERPA_APP_ID_GOOGLE_IOS: string;
   readonly GOOGLE_WEB_CLIENT_ID: string;
+  /** Facebook app id and client token, for the phone's Facebook sign-in. */
+  readonly FACEBOOK_APP_ID: string;
+  readonly FACEBOOK_CLIENT_TOKEN: string;
   readonly FACEBOOK_SIGNUP_PASSWORD: string;
   readonly GOOGLE_SIGNUP_PASSWORD: string;
   /** Facebook Graph API root, ending in "/". */
@@ -55,6 +58,8 @@ const RULES: Record<keyof Settings, Rule> = {
   XEERPA_APP_ID_GOOGLE_ANDROID: 'text',
   XEERPA_APP_ID_GOOGLE_IOS: 'text',
   GOOGLE_WEB_CLIENT_ID: 'text',
+  FACEBOOK_APP_ID: 'text',
+  FACEBOOK_CLIENT_TOKEN: 'text',
   FACEBOOK_SIGNUP_PASSWORD: 'text',
   GOOGLE_SIGNUP_PASSWORD: 'text',
   FACEBOOK_GRAPH_URL: 'url',

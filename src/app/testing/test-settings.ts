@@ -16,6 +16,8 @@ export const TEST_SETTINGS = {
   XEERPA_APP_ID_GOOGLE_ANDROID: 'test-gl-android',
   XEERPA_APP_ID_GOOGLE_IOS: 'test-gl-ios',
   GOOGLE_WEB_CLIENT_ID: 'test-google-web',
+  FACEBOOK_APP_ID: 'test-fb-app-id',
+  FACEBOOK_CLIENT_TOKEN: 'test-fb-client-token',
   FACEBOOK_SIGNUP_PASSWORD: 'test-fb-pwd',
   GOOGLE_SIGNUP_PASSWORD: 'test-gl-pwd',
   FACEBOOK_GRAPH_URL: 'http://127.0.0.1:4300/graph/',

@@ -16,9 +16,7 @@ import { CAPACITOR, SOCIAL_LOGIN_PLUGIN, injectPlugin } from './plugins';
 
 /** Settings the Facebook SDK needs; a deployment without them has no Facebook sign-in. */
 function facebookSettings(): { appId: string; clientToken: string } | null {
-  const settings = CONFIG as unknown as Readonly<Record<string, string | undefined>>;
-  const appId = settings['FACEBOOK_APP_ID'];
-  const clientToken = settings['FACEBOOK_CLIENT_TOKEN'];
+  const { FACEBOOK_APP_ID: appId, FACEBOOK_CLIENT_TOKEN: clientToken } = CONFIG;
   return appId && clientToken ? { appId, clientToken } : null;
 }
 
