@@ -1,0 +1,33 @@
+import { expect, test } from './fixtures';
+import { activePage, snapshot, stored } from './home-launch';
+import { launchSignedOut } from './sign-up-launch';
+
+test.describe('sign-up through a social network', () => {
+  test('a new Facebook member ends the sign-up with the sign-in by e-mail alone', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await launchSignedOut(page, phone, 'en-GB');
+    const account = (await phone.get()).providers.facebook;
+    await activePage(page).locator('ion-button.social-button.facebook').click();
+
+    // The backend made a new account: the last sign-up step greets by the network's name.
+    await expect(page).toHaveURL(/\/register4$/);
+    expect(await stored(page, 'login_social')).toBe('1');
+    const firstName = account.profile.name.split(' ')[0];
+    await expect(activePage(page).locator('.greeting')).toHaveText(
+      `We are almost there ${firstName}!`,
+    );
+    await expect(activePage(page).locator('app-trans-header .back-action')).toHaveCount(0);
+    await snapshot(page, 'register4-social', 'en-GB');
+    await activePage(page).getByText('Sign Up').click();
+
+    await expect(page).toHaveURL(/\/qr-scan$/);
+    await expect(page.locator('app-register4')).toHaveCount(0);
+    const signIns = (await sandbox.log('api')).filter((e) => e.path === '/api/auth/login');
+    expect(signIns.map((e) => e.body)).toEqual([{ email: account.profile.email, app: 1 }]);
+    const user = await page.evaluate(() => localStorage.getItem('phone.secure:currentUser'));
+    expect(JSON.parse(user ?? 'null')?.email).toBe(account.profile.email);
+  });
+});
