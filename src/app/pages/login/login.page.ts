@@ -11,6 +11,7 @@ import { HelperService } from '../../services/helper.service';
 import {
   registrationDestination,
   registrationOutcome,
+  SignInDestination,
   SocialNetwork,
   SocialSignInService,
 } from '../../services/social-sign-in.service';
@@ -97,20 +98,27 @@ export class LoginPage {
   private register(network: SocialNetwork, call$: Observable<unknown>): void {
     this.watchdog.watch(call$, { ms: WATCHDOG_SOCIAL_SIGNUP_MS }).subscribe({
       next: (answer) => {
-        this.afterRegistration(network, answer).catch((error: unknown) =>
-          this.stopped(network, error),
+        this.afterRegistration(network, answer).then(
+          (destination) => {
+            if (destination) void this.nav.navigateForward('/' + destination);
+          },
+          (error: unknown) => this.stopped(network, error),
         );
       },
       error: () => this.failed(network),
     });
   }
 
-  private async afterRegistration(network: SocialNetwork, answer: unknown): Promise<void> {
+  /** Stores what the answer says and ends the wait; gives the screen to open, or null. */
+  private async afterRegistration(
+    network: SocialNetwork,
+    answer: unknown,
+  ): Promise<SignInDestination | null> {
     const outcome = registrationOutcome(answer);
     const destination = registrationDestination(outcome);
     if (outcome.kind === 'failed' || destination === null) {
       this.failed(network);
-      return;
+      return null;
     }
     if (outcome.kind === 'known') {
       await this.social.keepKnownAccount(outcome.answer);
@@ -120,7 +128,7 @@ export class LoginPage {
     }
     await this.social.querySocialData(network, outcome.memberCode);
     this.helper.hideLoading();
-    await this.nav.navigateForward('/' + destination);
+    return destination;
   }
 
   private failed(network: SocialNetwork): void {
