@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { _ } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { NetworkWatchdog, WATCHDOG_SOCIAL_SIGNUP_MS } from '../../helpers/watchdog';
@@ -18,8 +19,11 @@ import {
 
 /** The failure alert of each network (the Google texts are not in the tables: Spanish shows). */
 const FAILURE_ALERT: Record<SocialNetwork, readonly [string, string]> = {
-  facebook: ['Acceso Facebook', 'No se pudo acceder a través de Facebook. vuelve a intentarlo'],
-  google: ['Acceso Google', 'No se pudo acceder a través de Google. vuelve a intentarlo'],
+  facebook: [
+    _('Acceso Facebook'),
+    _('No se pudo acceder a través de Facebook. vuelve a intentarlo'),
+  ],
+  google: [_('Acceso Google'), _('No se pudo acceder a través de Google. vuelve a intentarlo')],
 };
 
 /** The sign-in screen: Facebook, Google, or on to the e-mail sign-in or the sign-up wizard. */

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { _, TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
@@ -14,7 +14,7 @@ import { ApiService } from '../../../services/api.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 
-const MESSAGE_KEY = 'Introduce tu mail y te ayudaremos a resetearla';
+const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
 
 function fieldText(event: Event): string {
   return (event.target as HTMLInputElement | null)?.value ?? '';

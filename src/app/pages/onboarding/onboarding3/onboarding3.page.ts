@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { _, TranslateService } from '@ngx-translate/core';
 import { map, Observable } from 'rxjs';
 
 import { EventsService } from '../../../services/events.service';
@@ -9,9 +9,9 @@ import { SocialSignInService } from '../../../services/social-sign-in.service';
 
 /** Table keys of the three statements; their texts carry a bold span and a line break. */
 export const STATEMENT_KEYS = [
-  'Internet gratis e ilimitado en tus locales favoritos',
-  'Wifi rápido, seguro y de calidad',
-  'Promociones y ventajas exclusivas',
+  _('Internet gratis e ilimitado en tus locales favoritos'),
+  _('Wifi rápido, seguro y de calidad'),
+  _('Promociones y ventajas exclusivas'),
 ] as const;
 
 /** The first-launch introduction: three statements, then on to home or sign-in. */
