@@ -29,9 +29,14 @@ async function startSandbox(): Promise<ChildProcess | null> {
   if (await answering()) return null;
   const appDir = `build/sandbox-${port}`;
   console.log(`building the sandbox app into ${appDir} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  try {
+    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    console.error(String((error as { stderr?: Buffer }).stderr ?? error));
+    throw new Error('the sandbox build failed', { cause: error });
+  }
   const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'sandbox/main.ts'], {
     env: {
       ...process.env,
@@ -84,13 +89,13 @@ async function cycle(page: Page): Promise<Cycle> {
         const w = window as any;
         const start = performance.now();
         let promoMs = -1;
-        const seen = () => {
+        // No named helpers in here: the page gets this function's text as it is.
+        const observer = new MutationObserver(() => {
           if (promoMs < 0 && document.querySelector('app-qr-scan img.promo-picture')) {
             promoMs = performance.now() - start;
             observer.disconnect();
           }
-        };
-        const observer = new MutationObserver(seen);
+        });
         observer.observe(document.body, { childList: true, subtree: true });
         w.__benchLogin = () => resolve({ promoMs, loginMs: performance.now() - start });
         w.simulatedPhone.holdCode(code);
@@ -130,7 +135,11 @@ async function main(): Promise<void> {
       demo: { email: string; password: string };
       venues: { ssid: string; gatewayMac: string }[];
     };
-    const answer = (await post('api/auth/login', { ...seed.demo, app: 1 })) as {
+    const answer = (await post('api/auth/login', {
+      email: seed.demo.email,
+      password: seed.demo.password,
+      app: 1,
+    })) as {
       user: unknown;
       configuracion: unknown;
     };
@@ -168,21 +177,27 @@ async function main(): Promise<void> {
     await page.reload();
     await page.waitForURL(/\/home$/);
 
-    const cycles: Cycle[] = [await cycle(page)];
-    const firstHeap = await heapBytes(page);
-    for (let i = 1; i < CYCLES; i++) {
+    // The heap is read at a few points, so warm-up can be told from steady growth.
+    const checkpoints = [1, 10, 50, CYCLES];
+    const heaps: [number, number][] = [];
+    const cycles: Cycle[] = [];
+    for (let i = 1; i <= CYCLES; i++) {
       cycles.push(await cycle(page));
+      if (checkpoints.includes(i)) heaps.push([i, await heapBytes(page)]);
     }
-    const lastHeap = await heapBytes(page);
 
     const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
+    const first = heaps[0][1];
     console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
     console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
     console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
-    console.log(`  JS heap after cycle 1          ${mb(firstHeap)}`);
-    console.log(
-      `  JS heap after cycle ${CYCLES}        ${mb(lastHeap)} (${lastHeap >= firstHeap ? '+' : ''}${mb(lastHeap - firstHeap)}, ratio ${(lastHeap / firstHeap).toFixed(2)})`,
-    );
+    for (const [n, bytes] of heaps) {
+      const change =
+        n === 1
+          ? ''
+          : ` (${bytes >= first ? '+' : ''}${mb(bytes - first)}, ratio ${(bytes / first).toFixed(2)})`;
+      console.log(`  JS heap after cycle ${String(n).padEnd(4)}      ${mb(bytes)}${change}`);
+    }
     await context.close();
   } finally {
     await browser.close();
