@@ -193,7 +193,8 @@ export class QrScanPage {
     try {
       text = await this.scanner.scanOne();
     } catch {
-      void this.scanner.hide();
+      // After leaving, `destroy` has already taken the picture away.
+      if (this.isCurrent(visit)) void this.scanner.hide();
       return;
     }
     await this.scanner.hide();
