@@ -151,7 +151,7 @@ test.describe('e-mail sign-in', () => {
     });
   }
 
-  test('a wrong password: the sign-in failure alert; the member stays with the fields kept', async ({
+  test('a wrong password: the backend refusal text unchanged; the member stays with the fields kept', async ({
     page,
     sandbox,
     phone,
@@ -159,8 +159,10 @@ test.describe('e-mail sign-in', () => {
     const { demo } = await sandbox.seed();
     await openLogin2(page, phone);
     await signInByEmail(page, demo.email, 'not-the-password');
-    await expect(alertBox(page)).toContainText('Acceso');
-    await expect(alertBox(page)).toContainText('Usuario o contraseña incorrecto');
+    await expect(alertBox(page).locator('.swal2-title')).toHaveText('Acceso');
+    await expect(alertBox(page).locator('.swal2-html-container')).toHaveText(
+      'El e-mail o la contraseña no son correctos.',
+    );
     await expectNoOverlay(page);
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login2$/);

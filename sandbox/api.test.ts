@@ -69,9 +69,9 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { email: 'demo@velunora.test', password: 'nope', app: 1 }, 401],
-    ['an unknown e-mail', { email: 'nobody@velunora.test', password: 'x', app: 1 }, 401],
-    ['e-mail alone for an e-mail account', { email: 'demo@velunora.test', app: 1 }, 401],
+    ['a wrong password', { email: 'demo@velunora.test', password: 'nope', app: 1 }, 'refusal'],
+    ['an unknown e-mail', { email: 'nobody@velunora.test', password: 'x', app: 1 }, 'refusal'],
+    ['e-mail alone for an e-mail account', { email: 'demo@velunora.test', app: 1 }, 'refusal'],
     ['e-mail alone for a social account', { email: 'nuria.fb@velunora.test', app: 1 }, 200],
     ['no app field', { email: 'demo@velunora.test', password: 'x' }, 400],
     ['app as text', { email: 'demo@velunora.test', password: 'x', app: '1' }, 400],
@@ -82,8 +82,14 @@ describe('sign-in', () => {
       url: '/api/auth/login',
       body,
     });
-    expect(status).toBe(expected);
-    if (expected !== 200) expect(json.message).toEqual(expect.any(String));
+    if (expected === 'refusal') {
+      expect(status).toBe(200);
+      expect(json).toEqual({ error: REFUSALS.wrongCredentials });
+    } else {
+      expect(status).toBe(expected);
+      if (expected === 200) expect(json.access_token).toEqual(expect.any(String));
+      else expect(json.message).toEqual(expect.any(String));
+    }
   });
 });
 
@@ -170,7 +176,7 @@ describe('bearer token', () => {
         .status,
     ).toBe(200);
     expect((await call(sandbox.app, { url: '/api/countries', token })).status).toBe(401);
-    await expect(signInDemo(sandbox)).rejects.toThrow('401');
+    await expect(signInDemo(sandbox)).rejects.toThrow('refused');
   });
 });
 
@@ -698,7 +704,7 @@ describe('member records', () => {
       body: { password: 'Otra&Clave' },
       token,
     });
-    await expect(signInDemo(sandbox)).rejects.toThrow('401');
+    await expect(signInDemo(sandbox)).rejects.toThrow('refused');
     expect((await signIn(sandbox, sandbox.demo.email, 'Otra&Clave')).user.id).toBe(demoId);
   });
 

@@ -30,6 +30,7 @@ const LANGUAGES = ['es', 'en'] as const;
 
 /** Refusal texts: the backend answers them with status 200 and the app shows them unchanged. */
 export const REFUSALS = {
+  wrongCredentials: 'El e-mail o la contraseña no son correctos.',
   emailTaken: 'Ya existe una cuenta con ese e-mail.',
   tooYoung: 'Debes tener al menos 14 años para registrarte.',
   unknownEmail: 'No hay ninguna cuenta con ese e-mail.',
@@ -245,7 +246,8 @@ export function registerApi(app: FastifyInstance, state: SandboxState, settings:
       ('password' in body
         ? member.password !== null && member.password === body['password']
         : member.login_social === 1);
-    if (!accepted) throw new HttpError(401, 'Usuario o contraseña incorrectos');
+    // The operator's backend refuses a sign-in with a success status and its own text.
+    if (!accepted) return { error: REFUSALS.wrongCredentials };
     return state.signIn(member);
   });
 

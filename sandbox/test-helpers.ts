@@ -56,6 +56,7 @@ export async function signIn(sandbox: Sandbox, email: string, password: string) 
     body: { email, password, app: 1 },
   });
   if (status !== 200) throw new Error(`sign-in of ${email} answered ${status}`);
+  if (json.error) throw new Error(`sign-in of ${email} was refused: ${json.error}`);
   return { token: json.access_token as string, user: json.user };
 }
 
