@@ -8,10 +8,6 @@ const routes: Routes = [
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
-    path: 'qr-scan',
-    loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
-  },
-  {
     path: 'login',
     loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
   },
@@ -80,6 +76,10 @@ const routes: Routes = [
   {
     path: 'que-es',
     loadChildren: () => import('./pages/que-es/que-es.module').then((m) => m.QueEsPageModule),
+  },
+  {
+    path: 'qr-scan',
+    loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
   },
 ];
 
