@@ -3,6 +3,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { isRefusal } from '../models/answers';
 import { Promo } from '../models/promo';
+import { HotspotLoginPlace } from '../pages/qr-scan/hotspot-login';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';
 import { NetworkInfo } from '../platform/network-info.port';
@@ -32,12 +33,7 @@ export function hasBrandWord(ssid: string | null | undefined): boolean {
 }
 
 /** What identifies the venue's network, and the coordinates the hotspot login carries. */
-export interface VenueNetwork {
-  /** The gateway's MAC (Android) or the network's BSSID (iOS), as the phone gave it. */
-  readonly mac: string;
-  readonly latitude: string;
-  readonly longitude: string;
-}
+export type VenueNetwork = HotspotLoginPlace;
 
 /** How the network check ended. */
 export type NetworkCheck =
