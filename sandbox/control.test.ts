@@ -35,7 +35,7 @@ describe('settings.json', () => {
 
   it('is served by the sandbox even when the built app holds a copy', async () => {
     const appDir = fakeAppDir();
-    writeFileSync(join(appDir, 'settings.json'), '{"API_URL":"http://10.0.0.1/"}');
+    writeFileSync(join(appDir, 'settings.json'), '{"API_URL":"http://stale.example.test/"}');
     const own = newSandbox({ appDir });
     expect((await call(own.app, { url: '/assets/settings.json' })).json.API_URL).toBe(
       'http://127.0.0.1:4300/api/',
