@@ -1,49 +1,47 @@
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
 
-/** Plain storage held in memory; `data` is open for tests to seed and inspect. */
-export class MemoryStorage extends Storage {
-  readonly data: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    this.data = new Map(Object.entries(initial));
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
+/** What both storage ports promise: texts kept under keys. */
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
-/** Protected storage held in memory; `data` is open for tests to seed and inspect. */
-export class MemorySecureStore extends SecureStore {
-  readonly data: Map<string, string>;
+/**
+ * The port's storage held in memory; `data` is open for tests to seed and inspect. Each port gets
+ * its own subclass, so an instance still is what the port's providers expect.
+ */
+function heldInMemory(port: abstract new () => TextStore) {
+  return class extends port {
+    readonly data: Map<string, string>;
 
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    this.data = new Map(Object.entries(initial));
-  }
+    constructor(initial: Record<string, string> = {}) {
+      super();
+      this.data = new Map(Object.entries(initial));
+    }
 
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
+    override async get(key: string): Promise<string | null> {
+      return this.data.get(key) ?? null;
+    }
 
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
+    override async set(key: string, value: string): Promise<void> {
+      this.data.set(key, value);
+    }
 
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
+    override async remove(key: string): Promise<void> {
+      this.data.delete(key);
+    }
+  };
 }
+
+/** Plain storage held in memory. */
+export const MemoryStorage = heldInMemory(Storage);
+export type MemoryStorage = InstanceType<typeof MemoryStorage>;
+
+/** Protected storage held in memory. */
+export const MemorySecureStore = heldInMemory(SecureStore);
+export type MemorySecureStore = InstanceType<typeof MemorySecureStore>;
 
 /** Providers for both ports, with the instances returned for inspection. */
 export function provideMemoryStores(
