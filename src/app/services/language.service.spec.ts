@@ -7,21 +7,9 @@ import { firstValueFrom } from 'rxjs';
 import { PhoneLanguage } from '../platform/phone-language.port';
 import { PlatformError } from '../platform/platform-error';
 import { Storage } from '../platform/storage.port';
+import { MemoryStorage } from '../testing/memory-storage';
 import { LanguageService, LNG_KEY } from './language.service';
 import { provideTranslation } from './translate-loader';
-
-class MemoryStorage extends Storage {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 /** The phone's answer: a tag, or a rejection like the port gives when it cannot tell. */
 class FakePhoneLanguage extends PhoneLanguage {
@@ -79,7 +67,7 @@ describe('LanguageService', () => {
     service.setInitialAppLanguage();
     await settle();
 
-    expect(storage.values.get(LNG_KEY)).toBe(code);
+    expect(storage.data.get(LNG_KEY)).toBe(code);
     expect(await service.getCurrentLanguage()).toBe(code);
     expect(service.getDefaultLanguage()).toBe(code);
     expect(translate.getCurrentLang()).toBe(code);
@@ -105,11 +93,11 @@ describe('LanguageService', () => {
   });
 
   it('overwrites the language stored at an earlier start', async () => {
-    storage.values.set(LNG_KEY, 'es');
+    storage.data.set(LNG_KEY, 'es');
     phone.answer = async () => 'de-DE';
     service.setInitialAppLanguage();
     await settle();
-    expect(storage.values.get(LNG_KEY)).toBe('en');
+    expect(storage.data.get(LNG_KEY)).toBe('en');
     http.expectOne('assets/i18n/en.json').flush({});
   });
 
@@ -150,7 +138,7 @@ describe('LanguageService', () => {
 
     expect(translate.instant('SEXO')).toBe('SEXO');
     expect(logged).toHaveBeenCalled();
-    expect(storage.values.get(LNG_KEY)).toBe('es');
+    expect(storage.data.get(LNG_KEY)).toBe('es');
   });
 
   it('still applies the language when it cannot be stored', async () => {
