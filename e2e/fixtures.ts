@@ -93,11 +93,15 @@ export class Phone {
  * `phoneState` patches the simulated phone before the app starts (it persists in sessionStorage).
  */
 export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
-  sandbox: async ({ request }, use) => {
-    const sandbox = new Sandbox(request);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Automatic, so a fault or a change left by one journey never reaches the next.
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox = new Sandbox(request);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   phone: async ({ page }, use) => {
     await use(new Phone(page));
   },
