@@ -89,8 +89,8 @@ export class Phone {
 }
 
 /**
- * Journeys start from an empty phone and a freshly seeded sandbox.
- * `phoneState` patches the simulated phone before the app starts (it persists in sessionStorage).
+ * Journeys start from an empty phone and a freshly seeded sandbox. A patch of the simulated
+ * phone lasts for the tab (it persists in sessionStorage), so it survives a reload.
  */
 export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
   // Automatic, so a fault or a change left by one journey never reaches the next.
@@ -153,4 +153,75 @@ export async function signIn(
     { user: answer.user, configuracion: answer.configuracion, introSeen },
   );
   return answer;
+}
+
+export type Language = 'es-ES' | 'en-GB';
+
+export interface PhoneStart {
+  /** Launches already made: 0 for a new installation, 2 or more for a settled one. */
+  launches?: number;
+  language?: Language;
+  /** Any other patch of the simulated phone (providers, platform, ...). */
+  state?: object;
+  /** Texts to put into storage before the app starts, by store. */
+  plain?: Record<string, string>;
+  secure?: Record<string, string>;
+}
+
+/**
+ * Starts the app on a phone in the given state, as if the phone had been used before: the
+ * simulated phone and the stores are written first, then the app starts afresh. Nobody is
+ * signed in unless `secure` holds a record.
+ */
+export async function startApp(page: Page, phone: Phone, start: PhoneStart = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'simulatedPhone' in window);
+  // Let this first start settle (it writes the launch counter), then wipe what it stored.
+  await page.waitForURL(/\/(onboarding3|login|home)$/);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => localStorage.clear());
+  const plain = { ...start.plain };
+  if (start.launches) plain['velunora-onboarding-first'] = String(Math.min(start.launches, 2));
+  await restart(page, phone, { ...start, plain });
+}
+
+export interface SignedInStart extends Omit<PhoneStart, 'launches' | 'secure'> {
+  /** Who is signed in (default: the sandbox's demo member). */
+  member?: SeededMember;
+}
+
+/**
+ * Starts the app with `member` signed in (see `signIn`) on a phone that has seen the
+ * introduction, in the given state, so start-up opens `home`. Returns the sign-in answer.
+ */
+export async function startSignedIn(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  { member, ...start }: SignedInStart = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): Promise<any> {
+  const answer = await signIn(page, sandbox, member);
+  await page.goto('/');
+  await page.waitForFunction(() => 'simulatedPhone' in window);
+  await restart(page, phone, start);
+  return answer;
+}
+
+/** Starts the app again on the same phone (a later launch). */
+export async function relaunch(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** Patches the running phone, writes the stores, then starts the app again. */
+async function restart(page: Page, phone: Phone, start: PhoneStart): Promise<void> {
+  await phone.set({ language: start.language ?? 'es-ES', ...start.state });
+  await page.evaluate(
+    ({ plain, secure }) => {
+      for (const [k, v] of Object.entries(plain)) localStorage.setItem('phone.plain:' + k, v);
+      for (const [k, v] of Object.entries(secure)) localStorage.setItem('phone.secure:' + k, v);
+    },
+    { plain: start.plain ?? {}, secure: start.secure ?? {} },
+  );
+  await page.reload();
 }

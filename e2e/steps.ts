@@ -3,48 +3,26 @@ import { join } from 'node:path';
 
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Phone, Sandbox, SandboxLogEntry } from './fixtures';
-
-export type Language = 'es-ES' | 'en-GB';
-
-export interface PhoneStart {
-  /** Launches already made: 0 for a new installation, 2 or more for a settled one. */
-  launches?: number;
-  language?: Language;
-  /** Any other patch of the simulated phone (providers, platform, ...). */
-  state?: object;
-  /** Texts to put into storage before the app starts, by store. */
-  plain?: Record<string, string>;
-  secure?: Record<string, string>;
-}
+import type { Sandbox, SandboxLogEntry } from './fixtures';
 
 /**
- * Starts the app on a phone in the given state, as if the phone had been used before: the
- * simulated phone and the stores are written first, then the app starts afresh.
+ * The screen the address bar names. Ionic keeps the screens below it in the page, hidden, and
+ * for a moment during a change shows both, so the screen is picked by its own element.
  */
-export async function startApp(page: Page, phone: Phone, start: PhoneStart = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => 'simulatedPhone' in window);
-  // Let this first start settle (it writes the launch counter), then wipe what it stored.
-  await page.waitForURL(/\/(onboarding3|login|home)$/);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => localStorage.clear());
-  await phone.set({ language: start.language ?? 'es-ES', ...start.state });
-  const plain = { ...start.plain };
-  if (start.launches) plain['velunora-onboarding-first'] = String(Math.min(start.launches, 2));
-  await page.evaluate(
-    ({ plain, secure }) => {
-      for (const [k, v] of Object.entries(plain)) localStorage.setItem('phone.plain:' + k, v);
-      for (const [k, v] of Object.entries(secure)) localStorage.setItem('phone.secure:' + k, v);
-    },
-    { plain, secure: start.secure ?? {} },
-  );
-  await page.reload();
+export function activePage(page: Page): Locator {
+  const route = new URL(page.url()).pathname.replace(/^\/+|\/+$/g, '');
+  return page.locator(`app-${route}:not(.ion-page-hidden)`);
 }
 
-/** Starts the app again on the same phone (a later launch). */
-export async function relaunch(page: Page): Promise<void> {
-  await page.goto('/');
+/** A screen by its route, shown or kept hidden below the one on top. */
+export function screen(page: Page, name: string): Locator {
+  return page.locator(`app-${name}`);
+}
+
+/** The home hub is up: the address names it and its five tiles are there. */
+export async function expectHub(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(activePage(page).locator('button.tile')).toHaveCount(5);
 }
 
 /** What the phone keeps under `key` in its plain or protected store. */
@@ -56,16 +34,16 @@ export function stored(
   return page.evaluate(({ k, s }) => localStorage.getItem(`phone.${s}:${k}`), { k: key, s: store });
 }
 
-export function screen(page: Page, name: string): Locator {
-  return page.locator(`app-${name}`);
-}
-
 export function alertBox(page: Page): Locator {
   return page.locator('.swal2-popup');
 }
 
-export async function closeAlert(page: Page): Promise<void> {
-  await alertBox(page).locator('.swal2-confirm').click();
+/** Closes the alert by its confirm button, or by the button named `button`. */
+export async function closeAlert(page: Page, button?: string): Promise<void> {
+  const control = button
+    ? alertBox(page).getByRole('button', { name: button, exact: true })
+    : alertBox(page).locator('.swal2-confirm');
+  await control.click();
   await expect(alertBox(page)).toHaveCount(0);
 }
 
@@ -97,14 +75,15 @@ export async function member(sandbox: Sandbox, email: string): Promise<any> {
 }
 
 /** Whether the app's route table has `route` yet (some screens come from later work). */
-export function routeExists(route: string): boolean {
+function routeExists(route: string): boolean {
   const table = readFileSync(join(__dirname, '..', 'src/app/app-routing.module.ts'), 'utf8');
   return table.includes(`path: '${route}'`);
 }
 
 /**
- * Waits for the app to open `route`. While the route table lacks that screen, the router's
- * refusal (NG04002, no matching route) is the sign that the app tried to open it.
+ * Waits for the app to open `route`; start it before the tap that should open the screen. While
+ * the route table lacks that screen, the router's refusal naming it (NG04002, no matching route)
+ * is the sign that the app tried to open it.
  */
 export async function expectNavigation(page: Page, route: string, timeout = 15_000): Promise<void> {
   if (routeExists(route)) {
@@ -112,14 +91,16 @@ export async function expectNavigation(page: Page, route: string, timeout = 15_0
     return;
   }
   await page.waitForEvent('console', {
-    predicate: (m) => m.type() === 'error' && m.text().includes('NG04002'),
+    predicate: (m) =>
+      m.type() === 'error' && m.text().includes('NG04002') && m.text().includes(`'${route}'`),
     timeout,
   });
 }
 
 /** A phone-sized picture of the screen, for a person to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  // Entry animations and image loading settle first.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(2200);
   await page.screenshot({ path: test.info().outputPath(`screen-${name}.png`) });
 }
