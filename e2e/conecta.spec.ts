@@ -1,18 +1,19 @@
-import { expect, test } from './fixtures';
-import { activePage, launchSignedIn, PhoneLanguage, snapshot } from './home-launch';
+import { expect, Language, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, snapshot } from './steps';
 
 test.describe('connect-a-computer screen', () => {
   for (const [language, heading, bold] of [
     ['es-ES', 'Sigue estos pasos atentamente.', ['wifi', 'VELUNORA']],
     ['en-GB', 'Follow these steps below', ['wifi', 'VELUNORA']],
-  ] as [PhoneLanguage, string, string[]][]) {
+  ] as [Language, string, string[]][]) {
     test(`shows the PC-access host from the settings, in ${language}`, async ({
       page,
       request,
       sandbox,
       phone,
     }) => {
-      await launchSignedIn(page, request, sandbox, phone, language);
+      await startSignedIn(page, sandbox, phone, { language });
+      await expectHub(page);
       const settings = await (await request.get('/assets/settings.json')).json();
       const host = new URL(settings.PC_ACCESS_URL).host;
 
@@ -26,7 +27,7 @@ test.describe('connect-a-computer screen', () => {
       await expect(screen.locator('.step').first().locator('.underline')).toHaveText(bold);
       await expect(screen.locator('.step br')).toHaveCount(language === 'es-ES' ? 5 : 4);
       await expect(screen.locator('.pc-host')).toHaveText(host);
-      await snapshot(page, 'conecta', language);
+      await snapshot(page, `conecta-${language}`);
 
       // The host name is only text: a tap opens nothing.
       await screen.locator('.pc-host').click();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, test } from './fixtures';
-import { relaunch, screen, snapshot, startApp, stored, typeInto } from './sign-in-steps';
+import { expect, Phone, relaunch, Sandbox, startApp, test } from './fixtures';
+import { screen, snapshot, stored, typeInto } from './steps';
 
 const STATEMENTS = {
   es: [

@@ -1,11 +1,5 @@
-import { expect, test } from './fixtures';
-import {
-  activePage,
-  expectNavigation,
-  launchSignedIn,
-  PhoneLanguage,
-  snapshot,
-} from './home-launch';
+import { expect, Language, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, expectNavigation, snapshot } from './steps';
 
 const TILES: { es: string; en: string; route: string }[] = [
   { es: '¿Qué es Velunora?', en: 'What is Velunora?', route: 'que-es' },
@@ -19,14 +13,14 @@ test.describe('home hub', () => {
   for (const [language, lang] of [
     ['es-ES', 'es'],
     ['en-GB', 'en'],
-  ] as [PhoneLanguage, 'es' | 'en'][]) {
+  ] as [Language, 'es' | 'en'][]) {
     test(`a signed-in third launch lands on the hub, in ${language}`, async ({
       page,
-      request,
       sandbox,
       phone,
     }) => {
-      const user = await launchSignedIn(page, request, sandbox, phone, language);
+      const { user } = await startSignedIn(page, sandbox, phone, { language });
+      await expectHub(page);
       const hub = activePage(page);
       await expect(hub.locator('.tile-title')).toHaveText(TILES.map((t) => t[lang]));
       await expect(hub.locator('.tile-subtitle').nth(3)).toHaveText(
@@ -45,18 +39,18 @@ test.describe('home hub', () => {
         name: 'pagina_visitada',
         params: { pagina: 'home' },
       });
-      await snapshot(page, 'home', language);
+      await snapshot(page, `home-${language}`);
     });
   }
 
   for (const [index, tile] of TILES.entries()) {
     test(`the "${tile.es}" tile opens ${tile.route} after its delay`, async ({
       page,
-      request,
       sandbox,
       phone,
     }) => {
-      await launchSignedIn(page, request, sandbox, phone);
+      await startSignedIn(page, sandbox, phone);
+      await expectHub(page);
       const hub = activePage(page);
       const button = hub.locator('button.tile').nth(index);
       await expect(button.locator('.tile-title')).toHaveText(tile.es);
@@ -71,11 +65,11 @@ test.describe('home hub', () => {
 
   test('a second tile tapped while the first is pending does nothing', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     const tiles = activePage(page).locator('button.tile');
     await tiles.nth(3).click();
     await tiles.nth(0).dispatchEvent('click');
@@ -85,11 +79,11 @@ test.describe('home hub', () => {
 
   test('after returning from a tile screen every tile reacts again', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     await activePage(page).locator('button.tile').nth(3).click();
     await expect(page).toHaveURL(/\/conecta$/);
     await activePage(page).locator('.back-action').click();
@@ -106,7 +100,8 @@ test.describe('home hub', () => {
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     const settings = await (await request.get('/assets/settings.json')).json();
     const links: [string, string][] = [
       ['Facebook', settings.SOCIAL_FACEBOOK_URL],

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { activePage, expectNavigation, launchSignedIn, snapshot, stored } from './home-launch';
+import { expect, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, expectNavigation, snapshot, stored } from './steps';
 
 function bubble(page: Page) {
   return activePage(page).locator('.scan-bubble');
@@ -20,11 +20,11 @@ async function backHome(page: Page): Promise<void> {
 test.describe('pre-scan checklist and the scan counter', () => {
   test('the first two scan requests pass the checklist, the third goes to the scanner', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     expect(await stored(page, 'velunora-onboarding')).toBeNull();
 
     // First request: a No on each step shows its hint, which returns to that same step.
@@ -82,11 +82,11 @@ test.describe('pre-scan checklist and the scan counter', () => {
 
   test('the back arrow of each checklist screen leads to the hub, never to the previous step', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     const screens: [string, ((p: Page) => Promise<void>)[]][] = [
       ['onboarding', []],
       ['no-onboarding', [(p) => answer(p, 'no').click()]],
@@ -135,13 +135,9 @@ test.describe('pre-scan checklist and the scan counter', () => {
       },
     ],
   ] as const) {
-    test(`the checklist screens read right in ${language}`, async ({
-      page,
-      request,
-      sandbox,
-      phone,
-    }) => {
-      await launchSignedIn(page, request, sandbox, phone, language);
+    test(`the checklist screens read right in ${language}`, async ({ page, sandbox, phone }) => {
+      await startSignedIn(page, sandbox, phone, { language });
+      await expectHub(page);
       await bubble(page).click();
       await expect(page).toHaveURL(/\/onboarding$/);
       const step = activePage(page);
@@ -150,12 +146,12 @@ test.describe('pre-scan checklist and the scan counter', () => {
       await expect(answer(page, 'yes')).toHaveText(texts.yes, { useInnerText: true });
       await expect(step.locator('.instruction .underline')).toHaveText([...texts.bold]);
       await expect(step.locator('.instruction')).not.toContainText('<');
-      await snapshot(page, 'onboarding', language);
+      await snapshot(page, `onboarding-${language}`);
 
       await answer(page, 'no').click();
       await expect(page).toHaveURL(/\/no-onboarding$/);
       await expect(activePage(page).locator('.understood')).toHaveText(texts.hint);
-      await snapshot(page, 'no-onboarding', language);
+      await snapshot(page, `no-onboarding-${language}`);
       await activePage(page).locator('.understood').click();
       await expect(page).toHaveURL(/\/onboarding$/);
 
@@ -165,12 +161,12 @@ test.describe('pre-scan checklist and the scan counter', () => {
       await expect(activePage(page).locator('.instruction .underline')).toHaveText([
         ...texts.bold2,
       ]);
-      await snapshot(page, 'onboarding2', language);
+      await snapshot(page, `onboarding2-${language}`);
 
       await answer(page, 'no').click();
       await expect(page).toHaveURL(/\/no-onboarding2$/);
       await expect(activePage(page).locator('.understood')).toHaveText(texts.hint);
-      await snapshot(page, 'no-onboarding2', language);
+      await snapshot(page, `no-onboarding2-${language}`);
     });
   }
 });

@@ -1,14 +1,14 @@
-import { expect, test } from './fixtures';
-import { activePage, launchSignedIn, stored } from './home-launch';
+import { expect, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, stored } from './steps';
 
 test.describe('page header', () => {
   test('the scan icon counts requests: the checklist twice, then the scanner', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     expect(await stored(page, 'velunora-onboarding')).toBeNull();
 
     for (const [route, count] of [

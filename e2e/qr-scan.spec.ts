@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, SandboxLogEntry, SeededMember, signIn, test } from './fixtures';
+import {
+  expect,
+  Phone,
+  Sandbox,
+  SandboxLogEntry,
+  SeededMember,
+  startSignedIn,
+  test,
+} from './fixtures';
+import { alertBox, closeAlert } from './steps';
 
 /** Any venue QR code: its content plays no part, the network decides. */
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
@@ -40,12 +49,11 @@ async function openScanner(
       true,
     );
   }
-  const { user } = await signIn(page, sandbox, member);
-  await page.goto('/');
-  await page.waitForFunction(() => 'simulatedPhone' in window);
-  await phone.set(state);
-  await page.evaluate(() => localStorage.setItem('phone.plain:velunora-onboarding', '2'));
-  await page.reload();
+  const { user } = await startSignedIn(page, sandbox, phone, {
+    member,
+    state,
+    plain: { 'velunora-onboarding': '2' },
+  });
   await expect(page).toHaveURL(/\/home$/);
   await activePage(page).locator('.scan-bubble').click();
   await expect(page).toHaveURL(/\/qr-scan$/);
@@ -66,15 +74,6 @@ function scanner(page: Page) {
 async function expectCamera(phone: Phone, armed: boolean): Promise<void> {
   await expect.poll(async () => (await phone.get()).camera.armed).toBe(armed);
   await expect.poll(async () => (await phone.get()).camera.showing).toBe(armed);
-}
-
-function alert(page: Page) {
-  return page.locator('.swal2-popup');
-}
-
-async function closeAlert(page: Page, button = 'Aceptar'): Promise<void> {
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 /** Waits for the gateway login the app opens, and reads the gateway's verdict on it. */
@@ -353,11 +352,11 @@ test.describe('venue flow outcomes', () => {
     }) => {
       await openScanner(page, sandbox, phone, state);
       await phone.holdCode(VENUE_CODE);
-      await expect(alert(page)).toContainText(text);
+      await expect(alertBox(page)).toContainText(text);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectCamera(phone, false);
       if (name === 'mobile data') await shot(page, 'wifi-alert');
-      await closeAlert(page);
+      await closeAlert(page, 'Aceptar');
       await expectCamera(phone, true);
       expect(await promoRequests(sandbox)).toHaveLength(0);
       expect(await gatewayLogins(sandbox)).toHaveLength(0);
@@ -382,7 +381,7 @@ test.describe('venue flow outcomes', () => {
       await phone.holdCode(VENUE_CODE);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectCamera(phone, false);
-      await expect(alert(page)).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
       await scanner(page).locator('app-velunora-header .back-action').click();
       await activePage(page).locator('.scan-bubble').click();
       await expectCamera(phone, true);
@@ -414,7 +413,7 @@ test.describe('venue flow outcomes', () => {
       expect(verdict).toBe('You are online');
       expect(entry.query['username']).toBe(user.session.user);
       await expect(scanner(page).locator('img.promo-picture')).toHaveCount(0);
-      await expect(alert(page)).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
       await expectCamera(phone, true);
       expect(await pushRequests(sandbox)).toHaveLength(0);
     });
@@ -444,7 +443,7 @@ test.describe('venue flow outcomes', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('phone.secure:currentUser')))
       .toBeNull();
     await expect(page).toHaveURL(/\/qr-scan$/);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
     await expectCamera(phone, true);
   });
 
@@ -476,8 +475,8 @@ test.describe('permissions', () => {
       phone,
     }) => {
       await openScanner(page, sandbox, phone, { location }, { armed: false });
-      await expect(alert(page)).toContainText('Permisos denegados');
-      await expect(alert(page)).toContainText(
+      await expect(alertBox(page)).toContainText('Permisos denegados');
+      await expect(alertBox(page)).toContainText(
         'Es necesario activar los permisos de localización para poder acceder a Velunora',
       );
       await shot(page, 'location-permission');
@@ -503,7 +502,7 @@ test.describe('permissions', () => {
       { location: { permission: 'granted' }, camera: { permission: 'denied-forever' } },
       { armed: false },
     );
-    await expect(alert(page)).toContainText(
+    await expect(alertBox(page)).toContainText(
       'Es necesario activar los permisos de cámara para usar esta funcionalidad',
     );
     await closeAlert(page, 'Cancelar');
@@ -513,7 +512,7 @@ test.describe('permissions', () => {
 
     await scanner(page).locator('app-velunora-header .back-action').click();
     await activePage(page).locator('.scan-bubble').click();
-    await expect(alert(page)).toContainText('Permisos denegados');
+    await expect(alertBox(page)).toContainText('Permisos denegados');
     await closeAlert(page, 'Ir a ajustes');
     await expect(page).toHaveURL(/\/qr-scan$/);
     expect((await phone.get()).shell.settingsOpened).toBe(1);
@@ -532,7 +531,7 @@ test.describe('permissions', () => {
       { camera: { permission: 'not-asked', answerToRequest: 'refused' } },
       { armed: false },
     );
-    await expect(alert(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
     await expectCamera(phone, false);
     await phone.set({ camera: { answerToRequest: 'granted' } });
     await scanner(page).locator('app-velunora-header .back-action').click();
@@ -550,7 +549,7 @@ test.describe('PC access', () => {
     const { seed, user } = await openScanner(page, sandbox, phone);
     const code = seed.pcCodes.find((c: Seed) => /^[\w-]+$/.test(c.token));
     await phone.holdCode(code.code);
-    await expect(alert(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
+    await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
     await shot(page, 'pc-granted');
     const [entry] = await sandbox.log('pc');
     expect(entry.path).toBe(
@@ -559,15 +558,15 @@ test.describe('PC access', () => {
     expect(entry.headers['authorization']).toBe(`Bearer ${user.access_token}`);
     expect(entry.headers['content-type']).toBe('text/plain');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await closeAlert(page);
+    await closeAlert(page, 'Aceptar');
     await expectCamera(phone, true);
   });
 
   test('refused: the error bubble, and the camera back', async ({ page, sandbox, phone }) => {
     await openScanner(page, sandbox, phone);
     await phone.holdCode('UUID:no-such-computer');
-    await expect(alert(page)).toContainText('Ocurrió un error al enviar los datos al servidor.');
-    await closeAlert(page);
+    await expect(alertBox(page)).toContainText('Ocurrió un error al enviar los datos al servidor.');
+    await closeAlert(page, 'Aceptar');
     await expectCamera(phone, true);
   });
 
@@ -581,7 +580,7 @@ test.describe('PC access', () => {
     const code = seed.pcCodes.find((c: Seed) => c.token.includes('/') && c.token.includes('?'));
     await openScanner(page, sandbox, phone, {}, { member });
     await phone.holdCode(code.code);
-    await expect(alert(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
+    await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
     const [entry] = await sandbox.log('pc');
     expect(entry.path).toBe(
       `/pc/set-token/${encodeURIComponent(code.token)}/${member.hotspot.user}/${encodeURIComponent(member.hotspot.password)}/`,
@@ -597,7 +596,7 @@ test.describe('PC access', () => {
     const { seed } = await openScanner(page, sandbox, phone);
     const code = seed.pcCodes[0];
     await phone.holdCode(`PC ${code.code}`);
-    await expect(alert(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
+    await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
     const [entry] = await sandbox.log('pc');
     expect(entry.path.startsWith(`/pc/set-token/${code.token}/`)).toBe(true);
   });

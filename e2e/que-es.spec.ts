@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { activePage, launchSignedIn, PhoneLanguage, snapshot } from './home-launch';
+import { expect, Language, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, snapshot } from './steps';
 
 test.describe('network presentation screen', () => {
   for (const [language, title, subtitle, benefits] of [
@@ -20,14 +20,14 @@ test.describe('network presentation screen', () => {
       /^Forget about spending your data plan/,
       ['Unlimited Internet', 'In your favourite locations', 'Exclusive offers', 'Safe browsing'],
     ],
-  ] as [PhoneLanguage, string, RegExp, string[]][]) {
+  ] as [Language, string, RegExp, string[]][]) {
     test(`shows the clip and the four benefits, in ${language}`, async ({
       page,
-      request,
       sandbox,
       phone,
     }) => {
-      await launchSignedIn(page, request, sandbox, phone, language);
+      await startSignedIn(page, sandbox, phone, { language });
+      await expectHub(page);
       await activePage(page).locator('button.tile').nth(0).click();
       await expect(page).toHaveURL(/\/que-es$/);
       const screen = activePage(page);
@@ -43,17 +43,17 @@ test.describe('network presentation screen', () => {
         { useInnerText: true },
       );
       await expect(screen.locator('button.play')).toBeVisible();
-      await snapshot(page, 'que-es', language);
+      await snapshot(page, `que-es-${language}`);
     });
   }
 
   test('a tap on the play picture hides it and plays the clip shipped with the app', async ({
     page,
-    request,
     sandbox,
     phone,
   }) => {
-    await launchSignedIn(page, request, sandbox, phone);
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
     await activePage(page).locator('button.tile').nth(0).click();
     await expect(page).toHaveURL(/\/que-es$/);
     const screen = activePage(page);

@@ -1,20 +1,18 @@
 import { Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, test } from './fixtures';
+import { expect, Language, Phone, Sandbox, startApp, test } from './fixtures';
 import {
   alertBox,
   apiCalls,
   closeAlert,
   expectNavigation,
   expectNoOverlay,
-  Language,
   member,
   screen,
   snapshot,
-  startApp,
   stored,
   typeInto,
-} from './sign-in-steps';
+} from './steps';
 
 /** A settled phone (the introduction seen twice) that opens on the sign-in screen. */
 async function openLogin(page: Page, phone: Phone, language: Language = 'es-ES', state = {}) {

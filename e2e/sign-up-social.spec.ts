@@ -1,6 +1,5 @@
-import { expect, test } from './fixtures';
-import { activePage, snapshot, stored } from './home-launch';
-import { launchSignedOut } from './sign-up-launch';
+import { expect, startApp, test } from './fixtures';
+import { activePage, snapshot, stored } from './steps';
 
 test.describe('sign-up through a social network', () => {
   test('a new Facebook member ends the sign-up with the sign-in by e-mail alone', async ({
@@ -8,7 +7,8 @@ test.describe('sign-up through a social network', () => {
     sandbox,
     phone,
   }) => {
-    await launchSignedOut(page, phone, 'en-GB');
+    await startApp(page, phone, { launches: 2, language: 'en-GB' });
+    await expect(page).toHaveURL(/\/login$/);
     const account = (await phone.get()).providers.facebook;
     await activePage(page).locator('ion-button.social-button.facebook').click();
 
@@ -20,7 +20,7 @@ test.describe('sign-up through a social network', () => {
       `We are almost there ${firstName}!`,
     );
     await expect(activePage(page).locator('app-trans-header .back-action')).toHaveCount(0);
-    await snapshot(page, 'register4-social', 'en-GB');
+    await snapshot(page, 'register4-social-en-GB');
     await activePage(page).getByText('Sign Up').click();
 
     await expect(page).toHaveURL(/\/qr-scan$/);

@@ -1,12 +1,47 @@
-import { expect, test } from './fixtures';
-import { activePage, snapshot, stored } from './home-launch';
-import {
-  expectSubmitEnabled,
-  launchSignedOut,
-  SIGN_UP_FIELDS,
-  submitButton,
-  typeInto,
-} from './sign-up-launch';
+import { Page } from '@playwright/test';
+
+import { expect, Phone, startApp, test } from './fixtures';
+import { activePage, snapshot, stored, typeInto } from './steps';
+
+/** The body fields of the e-mail sign-up, in the order the backend expects them. */
+const SIGN_UP_FIELDS = [
+  'name',
+  'nombre',
+  'apellidos',
+  'email',
+  'password',
+  'os',
+  'token_id',
+  'mac',
+  'marca',
+  'modelo',
+  'edad14',
+  'edad18',
+  'idioma',
+];
+
+/** A settled phone (the introduction seen twice) that opens on the sign-in screen. */
+async function openLogin(page: Page, phone: Phone): Promise<void> {
+  await startApp(page, phone, { launches: 2 });
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** A field of the screen on top, by its name. */
+function field(page: Page, name: string) {
+  return activePage(page).locator(`input[name="${name}"]`);
+}
+
+/** The submit button of the screen on top. */
+function submitButton(page: Page) {
+  return activePage(page).locator('ion-button.submit');
+}
+
+/** Whether the screen's submit button takes taps (Ionic marks a disabled one by class). */
+async function expectSubmitEnabled(page: Page, enabled: boolean): Promise<void> {
+  const button = submitButton(page);
+  if (enabled) await expect(button).not.toHaveClass(/\bbutton-disabled\b/);
+  else await expect(button).toHaveClass(/\bbutton-disabled\b/);
+}
 
 test.describe('sign-up by e-mail', () => {
   test('a new member signs up from the sign-in screen and lands on the scanner', async ({
@@ -14,37 +49,37 @@ test.describe('sign-up by e-mail', () => {
     sandbox,
     phone,
   }) => {
-    await launchSignedOut(page, phone);
+    await openLogin(page, phone);
     await activePage(page).getByText('Regístrarte manualmente').click();
 
     // Name and e-mail.
     await expect(page).toHaveURL(/\/register$/);
     await expect(activePage(page).locator('h1')).toHaveText('Necesitamos saber algo de ti');
     await expectSubmitEnabled(page, false);
-    await typeInto(page, 'username', 'Marta Gil Ferrer');
-    await typeInto(page, 'email', 'marta.gil@example.test');
+    await typeInto(field(page, 'username'), 'Marta Gil Ferrer');
+    await typeInto(field(page, 'email'), 'marta.gil@example.test');
     await expectSubmitEnabled(page, true);
-    await snapshot(page, 'register', 'es-ES');
+    await snapshot(page, 'register-es-ES');
     await submitButton(page).click();
 
     // Password and consents: the button waits for equal passwords, the terms and the age of 14.
     await expect(page).toHaveURL(/\/register3$/);
     await expect(activePage(page).locator('h1')).toHaveText('Una última pregunta');
-    await typeInto(page, 'password', 'Clave segura 7');
-    await typeInto(page, 'repassword', 'Clave segura');
+    await typeInto(field(page, 'password'), 'Clave segura 7');
+    await typeInto(field(page, 'repassword'), 'Clave segura');
     await activePage(page).getByText('Acepto los Términos y Condiciones').click();
     await activePage(page).getByText('Tengo almenos 14 años').click();
     await expectSubmitEnabled(page, false);
-    await typeInto(page, 'repassword', ' 7');
+    await typeInto(field(page, 'repassword'), ' 7');
     await expectSubmitEnabled(page, true);
-    await snapshot(page, 'register3', 'es-ES');
+    await snapshot(page, 'register3-es-ES');
     await submitButton(page).click();
 
     // The final step greets the member by first name.
     await expect(page).toHaveURL(/\/register4$/);
     await expect(activePage(page).locator('.greeting')).toHaveText('¡Ya casi lo tenemos Marta!');
     expect(await stored(page, 'login_social')).toBe('0');
-    await snapshot(page, 'register4', 'es-ES');
+    await snapshot(page, 'register4-es-ES');
     await activePage(page).getByText('Acceder a Velunora').click();
 
     // The scanner takes the last step's place in the history.
@@ -83,16 +118,16 @@ test.describe('sign-up by e-mail', () => {
     phone,
   }) => {
     const { demo } = await sandbox.seed();
-    await launchSignedOut(page, phone);
+    await openLogin(page, phone);
     await activePage(page).getByText('Regístrarte manualmente').click();
     await expect(page).toHaveURL(/\/register$/);
-    await typeInto(page, 'username', 'Ana');
-    await typeInto(page, 'email', demo.email);
+    await typeInto(field(page, 'username'), 'Ana');
+    await typeInto(field(page, 'email'), demo.email);
     await submitButton(page).click();
     await expect(page).toHaveURL(/\/register3$/);
 
-    await typeInto(page, 'password', 'otra');
-    await typeInto(page, 'repassword', 'otra');
+    await typeInto(field(page, 'password'), 'otra');
+    await typeInto(field(page, 'repassword'), 'otra');
     await activePage(page).getByText('Acepto los Términos y Condiciones').click();
     await activePage(page).getByText('Tengo almenos 14 años').click();
     await activePage(page).getByText('Soy mayor de edad').click();
