@@ -5,10 +5,7 @@ import { NavController } from '@ionic/angular';
 import { Shell } from '../../platform/shell.port';
 import { EventsService } from '../../services/events.service';
 import { RegisterService } from '../../services/register.service';
-
-function fieldText(event: Event): string {
-  return (event.target as HTMLInputElement | null)?.value ?? '';
-}
+import { hasText } from '../login/sign-in-form';
 
 /** First step of the sign-up: the full name and the e-mail address. */
 @Component({
@@ -47,11 +44,11 @@ export class RegisterPage {
   }
 
   onInputName(event: Event): void {
-    this.showDeleteName.set(fieldText(event) !== '');
+    this.showDeleteName.set(hasText(event));
   }
 
   onInputMail(event: Event): void {
-    this.showDeleteEmail.set(fieldText(event) !== '');
+    this.showDeleteEmail.set(hasText(event));
   }
 
   deleteName(): void {

@@ -1,24 +1,18 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { _, TranslateService } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
-import { Keyboard } from '../../../platform/keyboard.port';
 import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
+import { hasText, keyboardShownSignal } from '../sign-in-form';
 
 const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
-
-function fieldText(event: Event): string {
-  return (event.target as HTMLInputElement | null)?.value ?? '';
-}
 
 /** Password recovery: the backend mails the member a link to reset it. */
 @Component({
@@ -35,31 +29,17 @@ export class ForgotPage {
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly keyboard = inject(Keyboard);
   private readonly shell = inject(Shell);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
 
   readonly showDelete = signal(false);
-  readonly keyboardShown = signal(false);
+  readonly keyboardShown = keyboardShownSignal();
   /** Markup from the app's own table (a line break); looked up once. */
   readonly message = signal('');
 
   readonly forgotForm = this.createForm();
-
-  constructor() {
-    void this.shell.ready().then(() => {
-      merge(this.keyboard.willShow(), this.keyboard.didShow())
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.keyboardShown.set(true));
-      this.keyboard
-        .didHide()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.keyboardShown.set(false));
-    });
-  }
 
   createForm() {
     void this.translate.getAsync(MESSAGE_KEY).then((text: unknown) => {
@@ -77,7 +57,7 @@ export class ForgotPage {
   }
 
   onInputMail(event: Event): void {
-    this.showDelete.set(fieldText(event) !== '');
+    this.showDelete.set(hasText(event));
   }
 
   deleteEmail(): void {

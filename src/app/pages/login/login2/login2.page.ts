@@ -1,11 +1,8 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { merge } from 'rxjs';
 
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
-import { Keyboard } from '../../../platform/keyboard.port';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
 import { AlertService } from '../../../services/alert.service';
@@ -13,10 +10,7 @@ import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { emailSignInOutcome, SocialSignInService } from '../../../services/social-sign-in.service';
-
-function fieldText(event: Event): string {
-  return (event.target as HTMLInputElement | null)?.value ?? '';
-}
+import { hasText, keyboardShownSignal } from '../sign-in-form';
 
 /** E-mail and password sign-in. */
 @Component({
@@ -34,9 +28,7 @@ export class Login2Page {
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly keyboard = inject(Keyboard);
   private readonly shell = inject(Shell);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
@@ -44,21 +36,9 @@ export class Login2Page {
   readonly showPassword = signal(false);
   readonly showDelete = signal(false);
   readonly showButtonPass = signal(false);
-  readonly keyboardShown = signal(false);
+  readonly keyboardShown = keyboardShownSignal();
 
   readonly loginForm = this.createForm();
-
-  constructor() {
-    void this.shell.ready().then(() => {
-      merge(this.keyboard.willShow(), this.keyboard.didShow())
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.keyboardShown.set(true));
-      this.keyboard
-        .didHide()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.keyboardShown.set(false));
-    });
-  }
 
   createForm() {
     // "required" only: any non-empty text counts, blanks included; values go as typed.
@@ -77,11 +57,11 @@ export class Login2Page {
   }
 
   onInputMail(event: Event): void {
-    this.showDelete.set(fieldText(event) !== '');
+    this.showDelete.set(hasText(event));
   }
 
   onInputPassword(event: Event): void {
-    this.showButtonPass.set(fieldText(event) !== '');
+    this.showButtonPass.set(hasText(event));
   }
 
   visiblePassword(visible: boolean): void {

@@ -21,13 +21,10 @@ import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { appSignUpBody, RegisterService } from '../../../services/register.service';
 import { SocialSignInService } from '../../../services/social-sign-in.service';
+import { hasText } from '../../login/sign-in-form';
 
 const TITLE = 'Registro Usuario';
 const FAILURE = 'Ocurrió un error durante el registro';
-
-function fieldText(event: Event): string {
-  return (event.target as HTMLInputElement | null)?.value ?? '';
-}
 
 /**
  * The group check of a password and its repeat: while the two texts differ, the repeat control
@@ -104,11 +101,11 @@ export class Register3Page {
   }
 
   onInputPassword(event: Event): void {
-    this.showButtonPass.set(fieldText(event) !== '');
+    this.showButtonPass.set(hasText(event));
   }
 
   onInputPassword2(event: Event): void {
-    this.showButtonPass2.set(fieldText(event) !== '');
+    this.showButtonPass2.set(hasText(event));
   }
 
   visiblePassword(visible: boolean): void {
