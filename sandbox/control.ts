@@ -1,25 +1,51 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import type { Addresses } from './settings';
-import { SERVICES, type Fault, type SandboxState, type ServiceName } from './state';
-import { badRequest, checkBody, HttpError, optional, text, type Rule } from './validate';
+import { SERVICES, type Fault, type SandboxState } from './state';
+import type { SeedSummary } from './summary';
+import { badRequest, body, boolean, HttpError, integerIn, oneOf, text } from './validate';
 
-const anything: Rule = { problem: () => null };
+const FaultSpec = body({
+  service: oneOf([...SERVICES]),
+  match: Type.String({ pattern: '^/', description: 'text starting with "/"' }),
+  status: Type.Optional(integerIn(100, 599)),
+  body: Type.Optional(Type.Unknown()),
+  raw: Type.Optional(text),
+  hang: Type.Optional(boolean),
+  times: Type.Optional(integerIn(1, 1000)),
+  delayMs: Type.Optional(integerIn(1, 60_000)),
+});
 
-function integerIn(min: number, max: number): Rule {
-  return {
-    problem: (v) =>
-      typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
-        ? null
-        : `must be a whole number from ${min} to ${max}`,
-  };
+const ConfigPatch = body({
+  webredirect: Type.Optional(Type.Unknown()),
+  zoom: Type.Optional(Type.Unknown()),
+});
+
+const TokenQuery = Type.Object({
+  email: Type.Optional(Type.String()),
+  expired: Type.Optional(Type.String()),
+});
+
+/** Whether a value can be sent as JSON (a fault body nested beyond the stack cannot). */
+function serialisable(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** What tests need to know of the seeded data, so they hold no copies of it. */
-export function seedSummary(state: SandboxState, addresses: Addresses) {
+export function seedSummary(state: SandboxState, addresses: Addresses): SeedSummary {
   const { data } = state;
   const demo = state.member(data.demoMemberId);
   return {
-    demo: demo ? { id: demo.id, email: demo.email, password: demo.password } : null,
+    demo: demo
+      ? { id: demo.id, email: demo.email, password: demo.password ?? '' }
+      : { id: data.demoMemberId, email: DEMO_EMAIL, password: DEMO_PASSWORD },
     members: data.members.map((m) => {
       const topics = state.topicsOf(m);
       return {
@@ -35,29 +61,24 @@ export function seedSummary(state: SandboxState, addresses: Addresses) {
         perfil: { ...m.perfil },
       };
     }),
-    venues: data.venues.map((v) => {
-      const promo = state.promo(v.promoId);
-      return {
-        id: v.id,
-        nombre: v.nombre,
-        ssid: v.ssid,
-        gatewayMac: v.gatewayMac,
-        bssid: v.bssid,
-        latitud: v.latitud,
-        longitud: v.longitud,
-        promoId: v.promoId,
-        hasButton: Boolean(promo?.buttontext),
-      };
-    }),
-    promos: data.promos.map((p) => ({
-      id: p.id,
-      titulo: p.titulo,
-      venue: state.isVenuePromo(p),
-      buttontext: p.buttontext,
-      url: p.url,
-      imagen: p.imagen,
+    venues: data.venues.map((v) => ({
+      id: v.id,
+      nombre: v.nombre,
+      direccion: v.direccion,
+      latitud: v.latitud,
+      longitud: v.longitud,
+      logo: v.logo,
+      ssid: v.ssid,
+      gatewayMac: v.gatewayMac,
+      bssid: v.bssid,
+      promoId: v.promoId,
+      hasButton: Boolean(state.promo(v.promoId)?.buttontext),
     })),
-    topics: data.topics.map((t) => ({ id: t.id, nombre: t.nombre })),
+    promos: data.promos.map((p) => ({ ...structuredClone(p), venue: state.isVenuePromo(p) })),
+    topics: structuredClone(data.topics),
+    countries: structuredClone(data.countries),
+    provinces: structuredClone(data.provinces),
+    cities: structuredClone(data.cities),
     pcCodes: data.pcCodes.map((c) => ({ ...c })),
     configuracion: { ...data.configuracion },
     gateway: { ip: addresses.gatewayIp, port: addresses.gatewayPort },
@@ -66,10 +87,12 @@ export function seedSummary(state: SandboxState, addresses: Addresses) {
 
 /** Test-only endpoints under /__sandbox/; they are neither logged nor subject to faults. */
 export function registerControl(
-  app: FastifyInstance,
+  server: FastifyInstance,
   state: SandboxState,
   addresses: Addresses,
 ): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
   app.get('/__sandbox/seed', async () => seedSummary(state, addresses));
 
   app.get('/__sandbox/log', async () => state.log);
@@ -79,30 +102,26 @@ export function registerControl(
     return { ok: true };
   });
 
-  app.post('/__sandbox/fault', async (request) => {
-    const body = checkBody(request.body ?? {}, {
-      service: {
-        problem: (v) =>
-          SERVICES.includes(v as ServiceName) ? null : `must be one of ${SERVICES.join(', ')}`,
-      },
-      match: {
-        problem: (v) => (typeof v === 'string' && v.startsWith('/') ? null : 'must start with "/"'),
-      },
-      status: optional(integerIn(100, 599)),
-      body: optional(anything),
-      raw: optional(text),
-      hang: optional({ problem: (v) => (typeof v === 'boolean' ? null : 'must be true or false') }),
-      times: optional(integerIn(1, 1000)),
-    });
-    if ('body' in body && 'raw' in body) throw badRequest('Give either body or raw, not both');
+  app.post('/__sandbox/fault', { schema: { body: FaultSpec } }, async (request) => {
+    const spec = request.body;
+    if ('body' in spec && spec.raw !== undefined) {
+      throw badRequest('Give either body or raw, not both');
+    }
+    if (spec.hang && spec.delayMs !== undefined) {
+      throw badRequest('Give either hang or delayMs, not both');
+    }
+    if ('body' in spec && !serialisable(spec.body)) {
+      throw badRequest('Field "body" is nested too deeply to be sent');
+    }
     const fault: Fault = {
-      service: body['service'] as ServiceName,
-      match: body['match'] as string,
-      status: (body['status'] as number | undefined) ?? 200,
-      hang: body['hang'] === true,
-      remaining: (body['times'] as number | undefined) ?? 1,
-      ...('body' in body ? { body: body['body'] } : {}),
-      ...('raw' in body ? { raw: body['raw'] as string } : {}),
+      service: spec.service,
+      match: spec.match,
+      hang: spec.hang === true,
+      remaining: spec.times ?? 1,
+      ...(spec.status !== undefined ? { status: spec.status } : {}),
+      ...(spec.delayMs !== undefined ? { delayMs: spec.delayMs } : {}),
+      ...('body' in spec ? { body: spec.body } : {}),
+      ...(spec.raw !== undefined ? { raw: spec.raw } : {}),
     };
     state.faults.push(fault);
     return { ok: true, faults: state.faults.length };
@@ -118,17 +137,13 @@ export function registerControl(
     return { ok: true };
   });
 
-  app.post('/__sandbox/config', async (request) => {
-    const body = checkBody(request.body ?? {}, {
-      webredirect: optional(anything),
-      zoom: optional(anything),
-    });
-    Object.assign(state.data.configuracion, body);
+  app.post('/__sandbox/config', { schema: { body: ConfigPatch } }, async (request) => {
+    Object.assign(state.data.configuracion, request.body);
     return { configuracion: state.data.configuracion };
   });
 
-  app.get('/__sandbox/token', async (request) => {
-    const { email, expired } = request.query as Record<string, string | undefined>;
+  app.get('/__sandbox/token', { schema: { querystring: TokenQuery } }, async (request) => {
+    const { email, expired } = request.query;
     const member = email ? state.memberByEmail(email) : undefined;
     if (!member) throw new HttpError(404, 'No member with that e-mail');
     return { token: state.tokens.issue(member.id, member.email, expired === '1') };

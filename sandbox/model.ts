@@ -123,3 +123,26 @@ export interface SeedData {
   pcCodes: PcCode[];
   demoMemberId: number;
 }
+
+/** The signed-in user record exactly as the app receives and stores it. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string;
+  avatar: string;
+  newavatar: string;
+  access_token: string;
+  login_social: 0 | 1;
+  preferencias: Topic[] | null;
+  session: HotspotCredentials;
+  perfil: Perfil;
+}
+
+/** The answer of a sign-in (auth/login, and a social sign-up of a known e-mail). */
+export interface SignInResponse {
+  access_token: string;
+  token_type: string;
+  expires_in: number;
+  user: UserRecord;
+  configuracion: Configuracion;
+}

@@ -1,6 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import { TokenIssuer } from './jwt';
-import type { Invitation, Member, Promo, SeedData, Topic, Venue } from './model';
+import type {
+  Invitation,
+  Member,
+  Promo,
+  SeedData,
+  SignInResponse,
+  Topic,
+  UserRecord,
+  Venue,
+} from './model';
 import { createSeed, type SeedOptions } from './seed';
 
 export type ServiceName = 'api' | 'pc' | 'gateway' | 'social' | 'static';
@@ -23,26 +32,26 @@ export interface LogEntry {
 export interface Fault {
   service: ServiceName;
   match: string;
-  status: number;
+  /** Absent: 200, or the real answer when the fault only delays. */
+  status?: number;
   body?: unknown;
   raw?: string;
   hang: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
   /** Requests still to be answered by this fault. */
   remaining: number;
 }
 
-/** The signed-in user record exactly as the app receives and stores it. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  avatar: string;
-  newavatar: string;
-  access_token: string;
-  login_social: 0 | 1;
-  preferencias: Topic[] | null;
-  session: Member['session'];
-  perfil: Member['perfil'];
+/** Whether a fault answers in place of the service, or only holds the real answer back. */
+export function answersItself(fault: Fault): boolean {
+  return (
+    fault.delayMs === undefined ||
+    fault.hang ||
+    fault.status !== undefined ||
+    fault.raw !== undefined ||
+    'body' in fault
+  );
 }
 
 /** Everything the sandbox remembers between requests; all of it goes back to the seed on reset. */
@@ -56,6 +65,8 @@ export class SandboxState {
   avatars = new Map<string, Buffer>();
   /** Requests held without an answer by a `hang` fault. */
   readonly hung = new Set<FastifyReply>();
+  /** Requests waiting out a fault's `delayMs`, with their timers. */
+  readonly delayed = new Map<FastifyReply, NodeJS.Timeout>();
   private nextMemberId = 0;
   private nextUpload = 0;
 
@@ -82,6 +93,23 @@ export class SandboxState {
     // A held request gets no answer at all: its connection is dropped.
     for (const reply of this.hung) reply.raw.destroy();
     this.hung.clear();
+    // So does one still waiting out a delay: a reset never lets it reach the fresh seed.
+    for (const [reply, timer] of this.delayed) {
+      clearTimeout(timer);
+      reply.raw.destroy();
+    }
+    this.delayed.clear();
+  }
+
+  /** Resolves after `ms`, unless faults are cleared first (then never: the request is dropped). */
+  delay(reply: FastifyReply, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.delayed.delete(reply);
+        resolve();
+      }, ms);
+      this.delayed.set(reply, timer);
+    });
   }
 
   /** Takes one use of the first fault that matches, or null. */
@@ -134,13 +162,7 @@ export class SandboxState {
   }
 
   /** The sign-in response for a member. */
-  signIn(member: Member): {
-    access_token: string;
-    token_type: string;
-    expires_in: number;
-    user: UserRecord;
-    configuracion: SeedData['configuracion'];
-  } {
+  signIn(member: Member): SignInResponse {
     const user = this.userRecord(member);
     return {
       access_token: user.access_token,

@@ -1,7 +1,11 @@
 /**
  * Request-body checks: a body must hold exactly the named fields, each of the named kind, so that
- * a malformed call from the app fails loudly instead of passing.
+ * a malformed call from the app fails loudly instead of passing. Bodies are declared as JSON
+ * Schema; each field's `description` says what the value must be, and the error formatter puts
+ * it into the 400 message beside the field's name.
  */
+import type { FastifySchemaValidationError } from 'fastify';
+import { Type, type TProperties, type TSchema } from 'typebox';
 
 export class HttpError extends Error {
   constructor(
@@ -16,99 +20,94 @@ export function badRequest(message: string): HttpError {
   return new HttpError(400, message);
 }
 
-export interface Rule {
-  readonly optional?: boolean;
-  /** What is wrong with the value, or null when it is acceptable. */
-  readonly problem: (value: unknown) => string | null;
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const rule = (problem: Rule['problem']): Rule => ({ problem });
+/**
+ * Ajv as the checks need it: a value of the wrong kind is refused rather than converted, an
+ * unexpected field is refused rather than dropped, and nothing is filled in. `verbose` gives the
+ * formatter the schema of the failing field, and with `allErrors` it can pick the error a
+ * reader wants first.
+ */
+export const AJV_OPTIONS = {
+  coerceTypes: false,
+  removeAdditional: false,
+  useDefaults: false,
+  allErrors: true,
+  verbose: true,
+} as const;
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** A body of exactly these fields. */
+export function body<T extends TProperties>(fields: T) {
+  return Type.Object(fields, { additionalProperties: false });
+}
+
 /** Any text, the empty one included. */
-export const text = rule((v) => (typeof v === 'string' ? null : 'must be text'));
+export const text = Type.String({ description: 'text' });
 
 /** Text with at least one character; blanks count, as the app's "required" does. */
-export const filledText = rule((v) =>
-  typeof v === 'string' && v.length > 0 ? null : 'must be non-empty text',
-);
+export const filledText = Type.String({ minLength: 1, description: 'non-empty text' });
 
-export const nullableText = rule((v) =>
-  v === null || typeof v === 'string' ? null : 'must be text or null',
-);
+export const nullableText = Type.Union([Type.String(), Type.Null()], {
+  description: 'text or null',
+});
 
-export const email = rule((v) =>
-  typeof v === 'string' && EMAIL_PATTERN.test(v) ? null : 'must be an e-mail address',
-);
+export const email = Type.String({
+  pattern: EMAIL_PATTERN.source,
+  description: 'an e-mail address',
+});
 
-export const boolean = rule((v) => (typeof v === 'boolean' ? null : 'must be true or false'));
+export const boolean = Type.Boolean({ description: 'true or false' });
 
-export function literal(expected: string | number | boolean): Rule {
-  return rule((v) =>
-    v === expected ? null : `must be ${typeof expected === 'string' ? `"${expected}"` : expected}`,
-  );
+function shown(value: string | number | boolean): string {
+  return typeof value === 'string' ? `"${value}"` : String(value);
 }
 
-export function numberIn(min: number, max: number): Rule {
-  return rule((v) =>
-    typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max
-      ? null
-      : `must be a number from ${min} to ${max}`,
-  );
+export function literal<const V extends string | number | boolean>(value: V) {
+  return Type.Literal(value, { description: shown(value) });
 }
 
-export const wholeNumber = rule((v) =>
-  typeof v === 'number' && Number.isInteger(v) ? null : 'must be a whole number',
-);
-
-/** A place id as a form holds it: a number, its decimal text, or nothing chosen yet. */
-export const placeId = rule((v) =>
-  v === null || v === '' || (typeof v === 'number' && Number.isInteger(v)) || isDecimalText(v)
-    ? null
-    : 'must be a place id (number), its decimal text, empty or null',
-);
-
-export function oneOf(values: readonly (string | null)[]): Rule {
-  return rule((v) =>
-    values.includes(v as string | null)
-      ? null
-      : `must be one of ${values.map((x) => JSON.stringify(x)).join(', ')}`,
-  );
-}
-
-export function arrayOf(item: Rule): Rule {
-  return rule((v) => {
-    if (!Array.isArray(v)) return 'must be an array';
-    const bad = v.findIndex((x) => item.problem(x) !== null);
-    return bad === -1 ? null : `item ${bad} ${item.problem(v[bad])}`;
+export function numberIn(min: number, max: number) {
+  return Type.Number({
+    minimum: min,
+    maximum: max,
+    description: `a number from ${min} to ${max}`,
   });
 }
 
-export function optional(inner: Rule): Rule {
-  return { optional: true, problem: inner.problem };
+export function integerIn(min: number, max: number) {
+  return Type.Integer({
+    minimum: min,
+    maximum: max,
+    description: `a whole number from ${min} to ${max}`,
+  });
 }
 
-export type BodyRules = Record<string, Rule>;
+export const wholeNumber = Type.Integer({ description: 'a whole number' });
 
-/** Throws a 400 naming the first missing, unexpected or malformed field. */
-export function checkBody(body: unknown, rules: BodyRules): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('The body must be a JSON object');
-  }
-  const record = body as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    if (!(key in rules)) throw badRequest(`Unexpected field "${key}"`);
-  }
-  for (const [key, fieldRule] of Object.entries(rules)) {
-    if (!(key in record)) {
-      if (fieldRule.optional) continue;
-      throw badRequest(`Field "${key}" is missing`);
-    }
-    const problem = fieldRule.problem(record[key]);
-    if (problem) throw badRequest(`Field "${key}" ${problem}`);
-  }
-  return record;
+/** A place id as a form holds it: a number, its decimal text, or nothing chosen yet. */
+export const placeId = Type.Union(
+  [Type.Integer(), Type.String({ pattern: '^(\\d+)?$' }), Type.Null()],
+  { description: 'a place id (number), its decimal text, empty or null' },
+);
+
+function listed(values: readonly (string | null)[]): string {
+  return `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`;
+}
+
+export function oneOf<const V extends string[]>(values: readonly [...V]) {
+  return Type.Enum(values, { description: listed(values) });
+}
+
+export function oneOfOrNull<const V extends string[]>(values: readonly [...V]) {
+  return Type.Union([Type.Enum(values), Type.Null()], { description: listed([...values, null]) });
+}
+
+export function arrayOf<T extends TSchema>(item: T) {
+  return Type.Array(item, { description: 'an array' });
 }
 
 /** A path segment that must be a whole number (an id). */
@@ -117,6 +116,65 @@ export function idSegment(value: string, name: string): number {
   return Number(value);
 }
 
-function isDecimalText(v: unknown): boolean {
-  return typeof v === 'string' && /^\d+$/.test(v);
+/** What Fastify was checking when a schema refused a request. */
+type DataVar = 'body' | 'params' | 'querystring' | 'headers';
+
+const WHAT: Record<DataVar, string> = {
+  body: 'Field',
+  params: 'Path segment',
+  querystring: 'Parameter',
+  headers: 'Header',
+};
+
+/** JSON Pointer segments of an Ajv instance path ("/ids/0" → ["ids", "0"]). */
+function pointer(path: string): string[] {
+  return path
+    .split('/')
+    .slice(1)
+    .map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'));
+}
+
+function descriptionOf(error: FastifySchemaValidationError): string | undefined {
+  // Ajv adds the failing keyword's schema when `verbose` is on; Fastify's type leaves it out.
+  const schema: unknown = Reflect.get(error, 'parentSchema');
+  return isRecord(schema) && typeof schema['description'] === 'string'
+    ? schema['description']
+    : undefined;
+}
+
+function messageOf(error: FastifySchemaValidationError, what: string): string {
+  const { params } = error;
+  if (error.keyword === 'additionalProperties' && error.instancePath === '') {
+    return `Unexpected ${what.toLowerCase()} "${String(params['additionalProperty'])}"`;
+  }
+  if (error.keyword === 'required' && error.instancePath === '') {
+    return `${what} "${String(params['missingProperty'])}" is missing`;
+  }
+  if (error.instancePath === '') return `The ${what === 'Field' ? 'body' : what.toLowerCase()} must be a JSON object`;
+  const [field, ...inner] = pointer(error.instancePath);
+  const where = inner.length > 0 ? ` item ${inner.join('/')}` : '';
+  const description = descriptionOf(error);
+  return `${what} "${field}"${where} ${description ? `must be ${description}` : (error.message ?? 'is not valid')}`;
+}
+
+/** Which problem a message names first: the body's kind, then unexpected, missing, malformed fields. */
+function rank(error: FastifySchemaValidationError): number {
+  if (error.instancePath !== '') return 3;
+  if (error.keyword === 'additionalProperties') return 1;
+  if (error.keyword === 'required') return 2;
+  return 0;
+}
+
+/**
+ * Fastify's schema error formatter: a 400 naming the first missing, unexpected or malformed
+ * field. The errors of the alternatives inside a union are left out; the union's own error
+ * carries the field's description.
+ */
+export function schemaErrorFormatter(
+  errors: FastifySchemaValidationError[],
+  dataVar: DataVar,
+): Error {
+  const relevant = errors.filter((e) => !/\/(anyOf|oneOf)\//.test(e.schemaPath));
+  const first = [...(relevant.length > 0 ? relevant : errors)].sort((a, b) => rank(a) - rank(b))[0];
+  return badRequest(first ? messageOf(first, WHAT[dataVar]) : `The ${dataVar} is not valid`);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REFUSALS } from './api';
-import type { Sandbox } from './sandbox';
-import { call, newSandbox, signIn, signInDemo, type Call } from './test-helpers';
+import { REFUSALS } from './refusals';
+import type { Sandbox } from '../sandbox';
+import { call, newSandbox, signIn, signInDemo, type Call } from '../test-helpers';
 
 let sandbox: Sandbox;
 let token: string;

@@ -1,0 +1,28 @@
+import { arrayOf, badRequest, body, wholeNumber } from '../validate';
+import { IdPath, type ApiArea } from './area';
+import { bearerCheck, ownMemberPath, signedIn } from './auth';
+
+/** The topics on offer and a member's choice of them. */
+export const topics: ApiArea = async (app, { state }) => {
+  app.addHook('onRequest', bearerCheck(state));
+
+  app.get('/preferences/active', async () => ({ response: state.data.topics }));
+
+  app.post(
+    '/users/updatepref/:id',
+    {
+      schema: { params: IdPath, body: body({ ids: arrayOf(wholeNumber) }) },
+      onRequest: ownMemberPath,
+    },
+    async (request) => {
+      const member = signedIn(request);
+      const { ids } = request.body;
+      const unknown = ids.find((id) => !state.data.topics.some((t) => t.id === id));
+      if (unknown !== undefined) {
+        throw badRequest(`Field "ids" holds the unknown topic ${unknown}`);
+      }
+      member.preferencias = [...new Set(ids)];
+      return { user: state.userRecord(member) };
+    },
+  );
+};
