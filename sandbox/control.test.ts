@@ -3,12 +3,22 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenIssuer } from './jwt';
 import type { Sandbox } from './sandbox';
-import { call, fakeAppDir, newSandbox, signInDemo } from './test-helpers';
+import type { Promo, Topic } from './model';
+import { DEPTH_MARKER, LOG_DEPTH } from './recorder';
+import type { SeedSummary } from './summary';
+import { call, fakeAppDir, newSandbox, signInDemo, type Call } from './test-helpers';
 
 let sandbox: Sandbox;
 
 const fault = (body: object) =>
   call(sandbox.app, { method: 'POST', url: '/__sandbox/fault', body });
+
+/** The JSON text of { "a": { "a": … } }, `levels` deep (too deep for JSON.stringify to write). */
+function nested(levels: number): string {
+  return `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
+}
+
+const asJson = { 'content-type': 'application/json' };
 
 beforeEach(() => {
   sandbox = newSandbox();
@@ -124,13 +134,201 @@ describe('faults', () => {
     { service: 'api', match: '/api/', times: 0 },
     { service: 'api', match: '/api/', body: {}, raw: 'x' },
     { service: 'api', match: '/api/', hang: 'yes' },
+    { service: 'api', match: '/api/', delayMs: 0 },
+    { service: 'api', match: '/api/', delayMs: 60_001 },
+    { service: 'api', match: '/api/', delayMs: '500' },
+    { service: 'api', match: '/api/', delayMs: 500, hang: true },
   ])('a malformed fault %j is refused', async (spec) => {
     expect((await fault(spec)).status).toBe(400);
     expect(sandbox.state.faults).toHaveLength(0);
   });
+
+  it('a fault body too deep to be sent is refused', async () => {
+    const { status, json } = await call(sandbox.app, {
+      method: 'POST',
+      url: '/__sandbox/fault',
+      body: `{"service":"api","match":"/api/","body":${nested(20_000)}}`,
+      headers: asJson,
+    });
+    expect(status).toBe(400);
+    expect(json.message).toContain('"body"');
+    expect(sandbox.state.faults).toHaveLength(0);
+  });
+});
+
+describe('delayed faults', () => {
+  /** Starts a request and reports whether it has been answered yet. */
+  function started(request: Call) {
+    const state = { answered: false, dropped: false };
+    const done = call(sandbox.app, request).then(
+      (answer) => {
+        state.answered = true;
+        return answer;
+      },
+      () => {
+        state.dropped = true;
+        return null;
+      },
+    );
+    return { state, done };
+  }
+
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const countries = (token: string): Call => ({ url: '/api/countries', token });
+
+  it('a delay alone holds the real answer back, and the request is logged meanwhile', async () => {
+    const { token } = await signInDemo(sandbox);
+    await fault({ service: 'api', match: '/api/countries', delayMs: 300 });
+    const pending = started(countries(token));
+    await wait(80);
+    expect(pending.state.answered).toBe(false);
+    expect(sandbox.state.log.map((e) => e.path)).toContain('/api/countries');
+    const answer = await pending.done;
+    expect(answer?.status).toBe(200);
+    expect(answer?.json.response).toEqual(sandbox.state.data.countries);
+    // Only `times` requests wait.
+    const next = started(countries(token));
+    await wait(80);
+    expect(next.state.answered).toBe(true);
+  });
+
+  it.each([
+    ['a status', { status: 503 }, 503, ''],
+    ['a refusal body', { body: { error: 'Lento' } }, 200, '{"error":"Lento"}'],
+    ['a text', { raw: 'not json', status: 502 }, 502, 'not json'],
+  ])('a delay with %s answers that after the delay', async (_name, change, status, text) => {
+    const { token } = await signInDemo(sandbox);
+    await fault({ service: 'api', match: '/api/countries', delayMs: 200, ...change });
+    const pending = started(countries(token));
+    await wait(60);
+    expect(pending.state.answered).toBe(false);
+    const answer = await pending.done;
+    expect([answer?.status, answer?.response.body]).toEqual([status, text]);
+  });
+
+  it('a delayed answer arrives after a later request’s, so answers can come in the wrong order', async () => {
+    const { token } = await signInDemo(sandbox);
+    await fault({ service: 'api', match: '/api/provinces/1', delayMs: 250 });
+    const order: string[] = [];
+    const ask = (country: number) =>
+      call(sandbox.app, { url: `/api/provinces/${country}`, token }).then(({ json }) =>
+        order.push(`${country}:${json.response.length}`),
+      );
+    await Promise.all([ask(1), wait(20).then(() => ask(2))]);
+    expect(order).toEqual(['2:2', '1:3']);
+  });
+
+  it('clearing faults or a reset drops a waiting request before it reaches the service', async () => {
+    const { token, user } = await signInDemo(sandbox);
+    for (const clear of [
+      () => call(sandbox.app, { method: 'DELETE', url: '/__sandbox/fault' }),
+      () => call(sandbox.app, { method: 'POST', url: '/__sandbox/reset' }),
+    ]) {
+      await fault({ service: 'api', match: '/api/users/password/', delayMs: 300 });
+      const pending = started({
+        method: 'POST',
+        url: `/api/users/password/${user.id}`,
+        body: { password: 'Otra&Clave' },
+        token,
+      });
+      await wait(50);
+      await clear();
+      await pending.done;
+      expect(pending.state.dropped).toBe(true);
+      expect(sandbox.state.delayed.size).toBe(0);
+      expect(sandbox.state.member(user.id)?.password).toBe(sandbox.demo.password);
+    }
+  });
 });
 
 describe('request log', () => {
+  it('keeps a body nested beyond what can be sent, cut with a marker, and stays readable', async () => {
+    const { token } = await signInDemo(sandbox);
+    const refused = await call(sandbox.app, {
+      method: 'POST',
+      url: '/api/locals/search',
+      body: `{"search":${nested(20_000)},"latitude":0,"longitude":0}`,
+      headers: asJson,
+      token,
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.json.message).toContain('"search"');
+
+    const { status, json: log } = await call(sandbox.app, { url: '/__sandbox/log' });
+    expect(status).toBe(200);
+    let level = log.at(-1).body.search;
+    let depth = 1;
+    while (typeof level === 'object') {
+      level = level.a;
+      depth += 1;
+    }
+    expect(level).toBe(DEPTH_MARKER);
+    expect(depth).toBe(LOG_DEPTH);
+    // Nothing stays broken: the next requests are logged and read as usual.
+    await call(sandbox.app, { url: '/home' });
+    expect((await call(sandbox.app, { url: '/__sandbox/log' })).json.at(-1).path).toBe('/home');
+  });
+
+  it.each<[string, () => Promise<unknown>, Call, unknown]>([
+    [
+      'refused for its token',
+      async () => undefined,
+      { method: 'POST', url: '/api/locals/byposition', body: { latitude: 1, longitude: 2 } },
+      { latitude: 1, longitude: 2 },
+    ],
+    [
+      'refused by the schema',
+      async () => undefined,
+      { method: 'POST', url: '/api/users/forgotpassword', body: { email: 'x@y.es' } },
+      { email: 'x@y.es' },
+    ],
+    [
+      'not valid JSON',
+      async () => undefined,
+      {
+        method: 'POST',
+        url: '/api/auth/login',
+        body: '{"email": "x@y.es",',
+        headers: asJson,
+      },
+      '{"email": "x@y.es",',
+    ],
+    [
+      'answered by a fault',
+      () => fault({ service: 'api', match: '/api/auth/login', status: 500 }),
+      { method: 'POST', url: '/api/auth/login', body: { email: 'x@y.es', app: 1 } },
+      { email: 'x@y.es', app: 1 },
+    ],
+    [
+      'answered by a fault as text',
+      () => fault({ service: 'api', match: '/api/auth/login', raw: 'down' }),
+      {
+        method: 'POST',
+        url: '/api/auth/login',
+        body: 'email=x',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      'email=x',
+    ],
+  ])('logs the body of a request %s', async (_name, arrange, request, logged) => {
+    await arrange();
+    await call(sandbox.app, request);
+    expect(sandbox.state.log.at(-1)?.body).toEqual(logged);
+  });
+
+  it('logs the body of a request held by a hang', async () => {
+    await fault({ service: 'api', match: '/api/auth/login', hang: true });
+    const held = call(sandbox.app, {
+      method: 'POST',
+      url: '/api/auth/login',
+      body: { email: 'x@y.es', app: 1 },
+    }).catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sandbox.state.log.at(-1)?.body).toEqual({ email: 'x@y.es', app: 1 });
+    sandbox.state.clearFaults();
+    await held;
+  });
+
   it('records each service’s requests in arrival order, with headers and body, but not its own controls', async () => {
     const { token } = await signInDemo(sandbox);
     await call(sandbox.app, { url: '/home' });
@@ -246,15 +444,105 @@ describe('seed summary', () => {
     expect(seed.members.map((m: { provider: string }) => m.provider)).toEqual(
       expect.arrayContaining(['facebook', 'google']),
     );
-    expect(seed.venues).toHaveLength(3);
+    expect(seed.venues).toHaveLength(4);
     for (const venue of seed.venues) expect(venue.ssid.toLowerCase()).toContain('velunora');
     expect(seed.venues.map((v: { hasButton: boolean }) => v.hasButton)).toEqual([
       true,
       true,
       false,
+      true,
     ]);
     expect(seed.pcCodes.map((c: { code: string }) => c.code)).toContain('UUID:k7/x?y=1');
     expect(seed.gateway).toEqual({ ip: '127.0.0.2', port: 8080 });
+  });
+});
+
+describe('seed summary of records', () => {
+  /** The summary, typed as journeys read it. */
+  async function summary(): Promise<SeedSummary> {
+    return (await call(sandbox.app, { url: '/__sandbox/seed' })).json;
+  }
+
+  it('lists the records exactly as the API serves them', async () => {
+    const seed = await summary();
+    const { token } = await signInDemo(sandbox);
+    const api = async (url: string, body?: object) =>
+      (await call(sandbox.app, { url, token, ...(body ? { method: 'POST', body } : {}) })).json;
+
+    const promos = (await api(`/api/promos/byuser/${seed.demo.id}/promowifi/null`)).response;
+    expect(seed.promos.map(({ venue: _kind, ...record }) => record)).toEqual(promos);
+    const venuePromos = (await api(`/api/promos/byuser/${seed.demo.id}/promowifi/1`)).response;
+    expect(seed.promos.filter((p) => p.venue).map((p) => p.id)).toEqual(
+      venuePromos.map((p: Promo) => p.id),
+    );
+
+    const venues = (await api('/api/locals/byposition', { latitude: 0, longitude: 0 })).response;
+    for (const venue of seed.venues) {
+      const { distance: _d, ...served } = venues.find((v: { id: number }) => v.id === venue.id);
+      expect(venue).toMatchObject(served);
+    }
+
+    expect(seed.topics).toEqual((await api('/api/preferences/active')).response);
+    expect(seed.countries).toEqual((await api('/api/countries')).response);
+    for (const country of seed.countries) {
+      const provinces = seed.provinces[country.id] ?? [];
+      expect(provinces).toEqual((await api(`/api/provinces/${country.id}`)).response);
+      for (const province of provinces) {
+        expect(seed.cities[province.id] ?? []).toEqual(
+          (await api(`/api/cities/${province.id}`)).response,
+        );
+      }
+    }
+  });
+
+  it('holds what the screens’ journeys need to show', async () => {
+    const seed = await summary();
+    const entries = (p: Promo, code: string) =>
+      (p.idiomas ?? []).filter((l) => l.idioma.codigo === code);
+    // Promotions of both kinds, with English entries and without any.
+    for (const venue of [true, false]) {
+      expect(seed.promos.some((p) => p.venue === venue && entries(p, 'en').length > 0)).toBe(true);
+    }
+    expect(seed.promos.some((p) => p.idiomas === null)).toBe(true);
+    expect(seed.promos.some((p) => entries(p, 'en').length === 2)).toBe(true);
+    expect(
+      seed.promos.some((p) => entries(p, 'EN').length > 0 && entries(p, 'en').length === 0),
+    ).toBe(true);
+    expect(seed.promos.some((p) => entries(p, 'en').some((l) => l.imagen === ''))).toBe(true);
+    expect(seed.promos.some((p) => entries(p, 'en').some((l) => l.url === ''))).toBe(true);
+
+    // Venues: markup in a name, and one exactly 1.5 km from the map's default position.
+    expect(seed.venues.some((v) => v.nombre.includes('<b>'))).toBe(true);
+    const { json: near } = await call(sandbox.app, {
+      method: 'POST',
+      url: '/api/locals/byposition',
+      body: { latitude: 39.4692557, longitude: -0.3783146 },
+      token: (await signInDemo(sandbox)).token,
+    });
+    expect(near.response.map((v: { distance: number }) => v.distance)).toContain(1.5);
+
+    // Places: two countries with provinces, each province with cities.
+    const withProvinces = seed.countries.filter((c) => (seed.provinces[c.id] ?? []).length > 0);
+    expect(withProvinces.length).toBeGreaterThanOrEqual(2);
+    for (const country of withProvinces) {
+      for (const province of seed.provinces[country.id]) {
+        expect(seed.cities[province.id]?.length, province.nombre).toBeGreaterThan(0);
+      }
+    }
+
+    // Topics: pictures, names per language, two names for one language, and none at all.
+    for (const topic of seed.topics) expect(topic.imagen).toMatch(/^img\/temas\/.+\.svg$/);
+    const names = (t: Topic, code: string) =>
+      (t.idiomas ?? []).filter((l) => l.idioma.codigo === code);
+    expect(seed.topics.some((t) => names(t, 'en').length === 2)).toBe(true);
+    expect(seed.topics.some((t) => t.idiomas === null)).toBe(true);
+    expect(seed.topics.some((t) => names(t, 'es').some((l) => l.nombre !== t.nombre))).toBe(true);
+
+    // Members: e-mail accounts with topics and without, and a country id of 0.
+    const byEmail = seed.members.filter((m) => m.provider === null);
+    expect(byEmail.some((m) => m.topics !== null)).toBe(true);
+    expect(byEmail.some((m) => m.topics === null)).toBe(true);
+    expect(seed.members.some((m) => m.perfil.pais_id === 0)).toBe(true);
   });
 });
 

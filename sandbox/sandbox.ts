@@ -10,7 +10,7 @@ import { addressesFor, loadSettings, type Addresses, type Settings } from './set
 import { BODY_LIMIT, installRecorder, keepJsonText, serviceOfPath } from './recorder';
 import { registerSite } from './site';
 import { SandboxState } from './state';
-import { AJV_OPTIONS, badRequest, HttpError, schemaErrorFormatter } from './validate';
+import { AJV_OPTIONS, HttpError, schemaErrorFormatter } from './validate';
 
 export interface SandboxOptions {
   /** Port the main server listens on; it goes into every address the sandbox hands out. */
@@ -50,9 +50,7 @@ function newServer(): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
     const text = String(raw);
     keepJsonText(request, text);
-    parseJson(request, text, (error, value) =>
-      error ? done(badRequest(`The body is not valid JSON: ${error.message}`)) : done(null, value),
-    );
+    parseJson(request, text, done);
   });
   // Bodies of any other type are kept as text, so a wrongly typed call is logged and refused.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

@@ -125,6 +125,30 @@ function members(options: SeedOptions): Member[] {
         velunoraid: 'VLN9G6C3',
       }),
     },
+    {
+      // A country id of 0 (set, though no country is above 0) and a province without a city:
+      // six of the profile's nine counted fields.
+      id: 105,
+      name: 'Elena Ruiz',
+      email: 'elena.ruiz@velunora.test',
+      password: 'Elena-Pass-5',
+      provider: null,
+      avatar: '',
+      newavatar: '',
+      login_social: 0,
+      preferencias: [4],
+      session: { user: 'vln-elena', password: 'ola-5512' },
+      perfil: perfil({
+        nombre: 'Elena',
+        apellidos: 'Ruiz',
+        pais_id: 0,
+        provincia: 'Madrid',
+        provincia_id: 11,
+        telefono: '600777888',
+        idioma: 'es',
+        velunoraid: 'VLN2E7R5',
+      }),
+    },
   ];
 }
 
@@ -219,18 +243,78 @@ function promos(options: SeedOptions): Promo[] {
         },
       ],
     },
+    {
+      id: 6,
+      titulo: 'Tapa de la casa gratis',
+      subtitulo: 'Con cada consumición',
+      descripcion: 'Con cada consumición en la terraza, una tapa de la casa.',
+      imagen: 'img/promos/6.svg',
+      url: web('taberna-la-ola'),
+      buttontext: 'Ver la terraza',
+      cliente: { id: 6, nombre: 'Taberna La Ola', logo: 'img/clientes/6.svg' },
+      idiomas: [
+        {
+          // Spanish reads the record's own texts, so this entry never shows.
+          idioma: { codigo: 'es' },
+          titulo: 'Tapa gratis (entrada en español)',
+          descripcion: 'Esta entrada no se muestra.',
+          imagen: 'img/promos/6-en.svg',
+          url: web('taberna-la-ola-es'),
+        },
+        {
+          idioma: { codigo: 'en' },
+          titulo: 'Free house tapa',
+          descripcion: 'With every drink on the terrace, a house tapa.',
+          imagen: 'img/promos/6-en.svg',
+          url: web('taberna-la-ola-en'),
+        },
+        {
+          // A second English entry: its texts win, its empty picture and link leave the
+          // record's picture and the first entry's link.
+          idioma: { codigo: 'en' },
+          titulo: 'Free house tapa, every day',
+          descripcion: 'With every drink on the terrace, a house tapa, every day of the week.',
+          imagen: '',
+          url: '',
+        },
+      ],
+    },
+    {
+      id: 7,
+      titulo: '2×1 en entradas de cine',
+      subtitulo: 'Cines Plaza',
+      descripcion: 'Dos entradas por el precio de una, de lunes a miércoles.',
+      imagen: 'img/promos/7.svg',
+      url: web('cines-plaza'),
+      buttontext: 'Comprar entradas',
+      cliente: { id: 7, nombre: 'Cines Plaza', logo: 'img/clientes/7.svg' },
+      idiomas: [
+        {
+          // "EN" is not the app's "en": English readers get the record's own texts.
+          idioma: { codigo: 'EN' },
+          titulo: 'Two cinema tickets for one',
+          descripcion: 'Two tickets for the price of one, Monday to Wednesday.',
+          imagen: 'img/promos/7-en.svg',
+          url: web('cines-plaza-en'),
+        },
+      ],
+    },
   ];
 }
 
 function topic(id: number, es: string, en: string, image: string): Topic {
+  return named(id, es, image, [
+    ['es', es],
+    ['en', en],
+  ]);
+}
+
+function named(id: number, nombre: string, image: string, names: [string, string][] | null): Topic {
   return {
     id,
-    nombre: es,
+    nombre,
     imagen: `img/temas/${image}.svg`,
-    idiomas: [
-      { idioma: { codigo: 'es' }, nombre: es },
-      { idioma: { codigo: 'en' }, nombre: en },
-    ],
+    idiomas: names && names.map(([codigo, name]) => ({ idioma: { codigo }, nombre: name })),
   };
 }
 
@@ -275,6 +359,20 @@ export function createSeed(options: SeedOptions): SeedData {
         bssid: '0a:1a:2b:3c:4d:13',
         promoId: 3,
       },
+      {
+        // Markup in the name, to be shown as text; exactly 1.5 km north of the map's default
+        // position (39.4692557, -0.3783146).
+        id: 14,
+        nombre: 'Taberna <b>La Ola</b>',
+        direccion: 'Carrer de Sagunt 40 & 42, Valencia',
+        latitud: 39.4827455,
+        longitud: -0.3783146,
+        logo: 'img/locales/14.svg',
+        ssid: 'VELUNORA Taberna La Ola',
+        gatewayMac: '02:1a:2b:3c:4d:04',
+        bssid: '0a:1a:2b:3c:4d:14',
+        promoId: 6,
+      },
     ],
     promos: promos(options),
     topics: [
@@ -284,6 +382,18 @@ export function createSeed(options: SeedOptions): SeedData {
       topic(4, 'viajes', 'travel', 'viajes'),
       topic(5, 'cine', 'cinema', 'cine'),
       topic(6, 'moda', 'fashion', 'moda'),
+      // Two English names: the later one is the one shown.
+      named(7, 'deportes de invierno', 'deportes-invierno', [
+        ['es', 'deportes de invierno'],
+        ['en', 'winter sports'],
+        ['en', 'snow sports'],
+      ]),
+      named(8, 'arte', 'arte', null),
+      // The Spanish entry differs from the record's own name, which the save answer carries.
+      named(9, 'tecnologia', 'tecnologia', [
+        ['es', 'tecnología'],
+        ['en', 'technology'],
+      ]),
     ],
     countries: [
       { id: 1, nombre: 'España' },

@@ -150,7 +150,8 @@ function messageOf(error: FastifySchemaValidationError, what: string): string {
   if (error.keyword === 'required' && error.instancePath === '') {
     return `${what} "${String(params['missingProperty'])}" is missing`;
   }
-  if (error.instancePath === '') return `The ${what === 'Field' ? 'body' : what.toLowerCase()} must be a JSON object`;
+  if (error.instancePath === '')
+    return `The ${what === 'Field' ? 'body' : what.toLowerCase()} must be a JSON object`;
   const [field, ...inner] = pointer(error.instancePath);
   const where = inner.length > 0 ? ` item ${inner.join('/')}` : '';
   const description = descriptionOf(error);

@@ -71,7 +71,11 @@ type SocialSignUp = Static<typeof FacebookSignUp> | Static<typeof GoogleSignUp>;
  * A body field that must equal a setting, which a schema cannot say; the message names the
  * setting, never its value. A field that is missing or not text is left to the schema.
  */
-function mustBeSetting(field: string, expected: string, what: string): preValidationAsyncHookHandler {
+function mustBeSetting(
+  field: string,
+  expected: string,
+  what: string,
+): preValidationAsyncHookHandler {
   return async (request) => {
     const value = isRecord(request.body) ? request.body[field] : undefined;
     if (typeof value === 'string' && value !== expected) {
@@ -162,7 +166,11 @@ function socialAccount(state: SandboxState, network: 'facebook' | 'google', fiel
 
 function signUpPasswords(settings: Settings) {
   return {
-    facebook: mustBeSetting('password', settings.FACEBOOK_SIGNUP_PASSWORD, 'Facebook sign-up password'),
+    facebook: mustBeSetting(
+      'password',
+      settings.FACEBOOK_SIGNUP_PASSWORD,
+      'Facebook sign-up password',
+    ),
     google: mustBeSetting('password', settings.GOOGLE_SIGNUP_PASSWORD, 'Google sign-up password'),
   };
 }

@@ -578,9 +578,9 @@ describe('venues and promotions', () => {
   });
 
   it.each([
-    ['1', [1, 2, 3]],
-    ['0', [4, 5]],
-    ['null', [1, 2, 3, 4, 5]],
+    ['1', [1, 2, 3, 6]],
+    ['0', [4, 5, 7]],
+    ['null', [1, 2, 3, 4, 5, 6, 7]],
   ])('promowifi %s lists the promotions %j', async (kind, ids) => {
     const { json } = await call(sandbox.app, {
       url: `/api/promos/byuser/${demoId}/promowifi/${kind}`,
@@ -622,7 +622,8 @@ describe('venues and promotions', () => {
 
   it.each([
     ['libreria', [13]],
-    ['VALENCIA', [11, 12, 13]],
+    ['VALENCIA', [11, 12, 13, 14]],
+    ['la ola', [14]],
     ['zzzz', []],
   ])('searching "%s" finds %j', async (search, ids) => {
     const { json } = await call(sandbox.app, {

@@ -21,7 +21,8 @@ export function registerApi(app: FastifyInstance, state: SandboxState, settings:
   const options: ApiOptions = { state, settings };
   void app.register(
     async (api) => {
-      for (const area of AREAS) await api.withTypeProvider<TypeBoxTypeProvider>().register(area, options);
+      for (const area of AREAS)
+        await api.withTypeProvider<TypeBoxTypeProvider>().register(area, options);
       api.all('/*', async (request) => {
         throw new HttpError(404, `No API operation ${request.method} ${request.url.split('?')[0]}`);
       });

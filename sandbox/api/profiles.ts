@@ -115,7 +115,11 @@ export const profiles: ApiArea = async (app, { state }) => {
 
     members.post(
       '/users/avatar/:id',
-      { schema: { params: IdPath, body: Avatar }, onRequest: ownMemberPath, preValidation: realJpeg },
+      {
+        schema: { params: IdPath, body: Avatar },
+        onRequest: ownMemberPath,
+        preValidation: realJpeg,
+      },
       async (request) => {
         const member = signedIn(request);
         const path = `img/avatars/${member.id}-${state.newUploadNumber()}.jpg`;
