@@ -1,5 +1,8 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 
+import type { SignInResponse } from '../sandbox/model';
+import type { SeedSummary, SummaryMember } from '../sandbox/summary';
+
 /** One request the sandbox received, as its log reports it. */
 export interface SandboxLogEntry {
   service: 'api' | 'pc' | 'gateway' | 'social' | 'static';
@@ -19,6 +22,8 @@ export interface SandboxFault {
   raw?: string;
   hang?: boolean;
   times?: number;
+  /** Answer after this many milliseconds: the real answer unless status, body or raw say. */
+  delayMs?: number;
 }
 
 /** The sandbox's test endpoints, so journeys hold no copies of its data. */
@@ -29,8 +34,7 @@ export class Sandbox {
     expect((await this.request.post('/__sandbox/reset')).ok()).toBe(true);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async seed(): Promise<any> {
+  async seed(): Promise<SeedSummary> {
     return (await this.request.get('/__sandbox/seed')).json();
   }
 
@@ -109,11 +113,11 @@ export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
 
 export { expect };
 
-/** A member the sandbox knows, as `GET /__sandbox/seed` lists them (only the sign-in pair is read). */
-export interface SeededMember {
-  email: string;
-  password: string;
-}
+/**
+ * A member the sandbox knows, as `GET /__sandbox/seed` lists them (only the sign-in pair is
+ * read; a social account has no password and signs in by e-mail alone).
+ */
+export type SeededMember = Pick<SummaryMember, 'email' | 'password'>;
 
 export interface SignInOptions {
   /** Mark the first-launch introduction as already shown, so start-up opens `home` (default true). */
@@ -132,14 +136,17 @@ export async function signIn(
   sandbox: Sandbox,
   member?: SeededMember,
   { introSeen = true }: SignInOptions = {},
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-): Promise<any> {
+): Promise<SignInResponse> {
   const who: SeededMember = member ?? (await sandbox.seed()).demo;
   const response = await page.request.post('/api/auth/login', {
-    data: { email: who.email, password: who.password, app: 1 },
+    data: {
+      email: who.email,
+      ...(who.password === null ? {} : { password: who.password }),
+      app: 1,
+    },
   });
   expect(response.ok(), `auth/login for ${who.email}`).toBe(true);
-  const answer = await response.json();
+  const answer: SignInResponse = await response.json();
   expect(answer.access_token, `a sign-in answer for ${who.email}`).toBeTruthy();
   await page.addInitScript(
     ({ user, configuracion, introSeen }) => {
@@ -199,8 +206,7 @@ export async function startSignedIn(
   sandbox: Sandbox,
   phone: Phone,
   { member, ...start }: SignedInStart = {},
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-): Promise<any> {
+): Promise<SignInResponse> {
   const answer = await signIn(page, sandbox, member);
   await page.goto('/');
   await page.waitForFunction(() => 'simulatedPhone' in window);

@@ -9,20 +9,18 @@ import {
   startSignedIn,
   test,
 } from './fixtures';
-import { alertBox, closeAlert } from './steps';
+import type { UserRecord } from '../sandbox/model';
+import type { SeedSummary, SummaryVenue } from '../sandbox/summary';
+import { alertBox, closeAlert, seeded } from './steps';
 
 /** Any venue QR code: its content plays no part, the network decides. */
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
 
 const WIFI_ALERT = 'Enciende el wifi y conéctate a la red "VELUNORA"';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Seed = any;
-
 interface Opened {
-  seed: Seed;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  user: any;
+  seed: SeedSummary;
+  user: UserRecord;
 }
 
 interface OpenOptions {
@@ -96,7 +94,7 @@ function parameterOrder(entry: SandboxLogEntry): string[] {
   return (entry.rawQuery ?? '').split('&').map((pair) => pair.split('=')[0]);
 }
 
-function venueNetwork(venue: Seed, platform: 'android' | 'ios' = 'android') {
+function venueNetwork(venue: SummaryVenue, platform: 'android' | 'ios' = 'android') {
   return {
     platform,
     network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac, bssid: venue.bssid },
@@ -131,8 +129,14 @@ test.describe('venue promotion and hotspot login', () => {
       phone,
     }) => {
       const seed = await sandbox.seed();
-      const chosen = seed.venues.find((v: Seed) => v.hasButton === (form === 'button'));
-      const promo = seed.promos.find((p: Seed) => p.id === chosen.promoId);
+      const chosen = seeded(
+        seed.venues.find((v) => v.hasButton === (form === 'button')),
+        `a venue of the ${form} form`,
+      );
+      const promo = seeded(
+        seed.promos.find((p) => p.id === chosen.promoId),
+        `venue ${chosen.id}'s promotion`,
+      );
       const { user } = await openScanner(page, sandbox, phone, venueNetwork(chosen), {
         webredirect: 3,
       });
@@ -146,7 +150,7 @@ test.describe('venue promotion and hotspot login', () => {
       await expect(scanner(page).getByText('Para conectarte a “VELUNORA”')).toHaveCount(0);
       if (form === 'button') {
         await expect(scanner(page).locator('[data-test=promo-button]')).toHaveText(
-          promo.buttontext.toUpperCase(),
+          (promo.buttontext ?? '').toUpperCase(),
         );
       } else {
         await expect(scanner(page).locator('[data-test=promo-button]')).toHaveCount(0);
@@ -191,8 +195,14 @@ test.describe('venue promotion and hotspot login', () => {
     phone,
   }) => {
     const seed = await sandbox.seed();
-    const withButton = seed.venues.find((v: Seed) => v.hasButton);
-    const promo = seed.promos.find((p: Seed) => p.id === withButton.promoId);
+    const withButton = seeded(
+      seed.venues.find((v) => v.hasButton),
+      'a venue whose promotion has a button',
+    );
+    const promo = seeded(
+      seed.promos.find((p) => p.id === withButton.promoId),
+      `venue ${withButton.id}'s promotion`,
+    );
     await openScanner(page, sandbox, phone, venueNetwork(withButton), { webredirect: 60 });
     await phone.holdCode(VENUE_CODE);
     await scanner(page).locator('img.promo-picture').click({ force: true });
@@ -307,7 +317,10 @@ test.describe('venue promotion and hotspot login', () => {
     phone,
   }) => {
     const seed = await sandbox.seed();
-    const member = seed.members.find((m: Seed) => /[&+]/.test(m.hotspot.password));
+    const member = seeded(
+      seed.members.find((m) => /[&+]/.test(m.hotspot.password)),
+      'a member whose hotspot password needs encoding',
+    );
     await openScanner(page, sandbox, phone, venueNetwork(seed.venues[2]), {
       member,
       webredirect: 0,
@@ -547,7 +560,10 @@ test.describe('PC access', () => {
     phone,
   }) => {
     const { seed, user } = await openScanner(page, sandbox, phone);
-    const code = seed.pcCodes.find((c: Seed) => /^[\w-]+$/.test(c.token));
+    const code = seeded(
+      seed.pcCodes.find((c) => /^[\w-]+$/.test(c.token)),
+      'a PC code of plain characters',
+    );
     await phone.holdCode(code.code);
     await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
     await shot(page, 'pc-granted');
@@ -576,8 +592,14 @@ test.describe('PC access', () => {
     phone,
   }) => {
     const seed = await sandbox.seed();
-    const member = seed.members.find((m: Seed) => /[&+]/.test(m.hotspot.password));
-    const code = seed.pcCodes.find((c: Seed) => c.token.includes('/') && c.token.includes('?'));
+    const member = seeded(
+      seed.members.find((m) => /[&+]/.test(m.hotspot.password)),
+      'a member whose hotspot password needs encoding',
+    );
+    const code = seeded(
+      seed.pcCodes.find((c) => c.token.includes('/') && c.token.includes('?')),
+      'a PC code holding "/" and "?"',
+    );
     await openScanner(page, sandbox, phone, {}, { member });
     await phone.holdCode(code.code);
     await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');

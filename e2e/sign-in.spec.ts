@@ -9,6 +9,7 @@ import {
   expectNoOverlay,
   member,
   screen,
+  seeded,
   snapshot,
   stored,
   typeInto,
@@ -95,7 +96,7 @@ test.describe('e-mail sign-in', () => {
     const marc = await member(sandbox, 'marc.vidal@velunora.test');
     await openLogin2(page, phone);
     const opened = expectNavigation(page, 'promo-menu2');
-    await signInByEmail(page, marc.email, marc.password);
+    await signInByEmail(page, marc.email, seeded(marc.password ?? undefined, 'password of Marc'));
     await opened;
     await expectNoOverlay(page);
   });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, Locator, Page, test } from '@playwright/test';
 
+import type { SummaryMember } from '../sandbox/summary';
 import type { Sandbox, SandboxLogEntry } from './fixtures';
 
 /**
@@ -64,14 +65,19 @@ export async function apiCalls(sandbox: Sandbox, path: string): Promise<SandboxL
   return (await sandbox.log('api')).filter((e) => e.path === path);
 }
 
-/** The sandbox's members, found by their e-mail. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function member(sandbox: Sandbox, email: string): Promise<any> {
-  const seed = await sandbox.seed();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const found = seed.members.find((m: any) => m.email === email);
-  expect(found, `seeded member ${email}`).toBeTruthy();
+/** A record found in the seed summary; a journey stops at once, naming it, when it is not there. */
+export function seeded<T>(found: T | undefined, what: string): T {
+  if (found === undefined) throw new Error(`the sandbox seeds no ${what}`);
   return found;
+}
+
+/** The sandbox's members, found by their e-mail. */
+export async function member(sandbox: Sandbox, email: string): Promise<SummaryMember> {
+  const seed = await sandbox.seed();
+  return seeded(
+    seed.members.find((m) => m.email === email),
+    `member ${email}`,
+  );
 }
 
 /** Whether the app's route table has `route` yet (some screens come from later work). */
