@@ -102,6 +102,9 @@ export function oneOf<const V extends string[]>(values: readonly [...V]) {
   return Type.Enum(values, { description: listed(values) });
 }
 
+/** The app's two languages. */
+export const appLanguage = oneOf(['es', 'en']);
+
 export function oneOfOrNull<const V extends string[]>(values: readonly [...V]) {
   return Type.Union([Type.Enum(values), Type.Null()], { description: listed([...values, null]) });
 }
@@ -142,20 +145,21 @@ function descriptionOf(error: FastifySchemaValidationError): string | undefined 
     : undefined;
 }
 
-function messageOf(error: FastifySchemaValidationError, what: string): string {
-  const { params } = error;
-  if (error.keyword === 'additionalProperties' && error.instancePath === '') {
-    return `Unexpected ${what.toLowerCase()} "${String(params['additionalProperty'])}"`;
+function messageOf(error: FastifySchemaValidationError, dataVar: DataVar): string {
+  const { keyword, instancePath, params } = error;
+  const what = WHAT[dataVar];
+  if (instancePath === '') {
+    if (keyword === 'additionalProperties') {
+      return `Unexpected ${what.toLowerCase()} "${String(params['additionalProperty'])}"`;
+    }
+    if (keyword === 'required') return `${what} "${String(params['missingProperty'])}" is missing`;
+    return `The ${dataVar} must be a JSON object`;
   }
-  if (error.keyword === 'required' && error.instancePath === '') {
-    return `${what} "${String(params['missingProperty'])}" is missing`;
-  }
-  if (error.instancePath === '')
-    return `The ${what === 'Field' ? 'body' : what.toLowerCase()} must be a JSON object`;
-  const [field, ...inner] = pointer(error.instancePath);
+  const [field, ...inner] = pointer(instancePath);
   const where = inner.length > 0 ? ` item ${inner.join('/')}` : '';
   const description = descriptionOf(error);
-  return `${what} "${field}"${where} ${description ? `must be ${description}` : (error.message ?? 'is not valid')}`;
+  const problem = description ? `must be ${description}` : (error.message ?? 'is not valid');
+  return `${what} "${field}"${where} ${problem}`;
 }
 
 /** Which problem a message names first: the body's kind, then unexpected, missing, malformed fields. */
@@ -177,5 +181,5 @@ export function schemaErrorFormatter(
 ): Error {
   const relevant = errors.filter((e) => !/\/(anyOf|oneOf)\//.test(e.schemaPath));
   const first = [...(relevant.length > 0 ? relevant : errors)].sort((a, b) => rank(a) - rank(b))[0];
-  return badRequest(first ? messageOf(first, WHAT[dataVar]) : `The ${dataVar} is not valid`);
+  return badRequest(first ? messageOf(first, dataVar) : `The ${dataVar} is not valid`);
 }

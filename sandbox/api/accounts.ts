@@ -10,16 +10,14 @@ import {
   boolean,
   email,
   filledText,
+  appLanguage,
   isRecord,
   literal,
-  oneOf,
   text,
 } from '../validate';
 import { IdPath, membersOnly, type ApiArea } from './area';
 import { ownMemberPath, signedIn } from './auth';
 import { REFUSALS } from './refusals';
-
-const LANGUAGES = ['es', 'en'] as const;
 
 /** What every sign-up sends about the phone. */
 const device = {
@@ -28,7 +26,7 @@ const device = {
   mac: literal('1'),
   marca: text,
   modelo: text,
-  idioma: oneOf([...LANGUAGES]),
+  idioma: appLanguage,
 };
 
 const SignIn = body({ email: filledText, password: Type.Optional(text), app: literal(1) });
@@ -158,8 +156,8 @@ function socialAccount(state: SandboxState, network: 'facebook' | 'google', fiel
     provider: network,
     avatar: fields.avatar ?? '',
     idioma: fields.idioma,
-    ...('fecha_nacimiento' in fields ? { fecha_nacimiento: fields.fecha_nacimiento } : {}),
-    ...('sexo' in fields ? { sexo: fields.sexo } : {}),
+    fecha_nacimiento: 'fecha_nacimiento' in fields ? fields.fecha_nacimiento : undefined,
+    sexo: 'sexo' in fields ? fields.sexo : undefined,
   });
   return { success: { user: withoutToken(state.userRecord(member)) } };
 }

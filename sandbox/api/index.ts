@@ -12,8 +12,6 @@ import { promotions } from './promotions';
 import { topics } from './topics';
 import { venues } from './venues';
 
-export { REFUSALS } from './refusals';
-
 const AREAS = [accounts, profiles, promotions, venues, places, topics, invitations];
 
 /** The operator's REST API under /api/, one plugin per area. */

@@ -2,6 +2,7 @@ import type { preValidationAsyncHookHandler } from 'fastify';
 import { Type } from 'typebox';
 import type { Perfil } from '../model';
 import {
+  appLanguage,
   badRequest,
   body,
   email,
@@ -10,7 +11,6 @@ import {
   idSegment,
   isRecord,
   nullableText,
-  oneOf,
   oneOfOrNull,
   placeId,
 } from '../validate';
@@ -33,7 +33,7 @@ const ProfileForm = body({
   poblacion_id: placeId,
   sexo: oneOfOrNull(['M', 'F', '']),
   repassword: nullableText,
-  idioma: oneOf(['es', 'en']),
+  idioma: appLanguage,
   apellidos: nullableText,
 });
 
