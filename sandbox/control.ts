@@ -62,16 +62,7 @@ export function seedSummary(state: SandboxState, addresses: Addresses): SeedSumm
       };
     }),
     venues: data.venues.map((v) => ({
-      id: v.id,
-      nombre: v.nombre,
-      direccion: v.direccion,
-      latitud: v.latitud,
-      longitud: v.longitud,
-      logo: v.logo,
-      ssid: v.ssid,
-      gatewayMac: v.gatewayMac,
-      bssid: v.bssid,
-      promoId: v.promoId,
+      ...v,
       hasButton: Boolean(state.promo(v.promoId)?.buttontext),
     })),
     promos: data.promos.map((p) => ({ ...structuredClone(p), venue: state.isVenuePromo(p) })),

@@ -13,7 +13,8 @@ export const DEMO_PASSWORD = 'Velunora-Demo-1';
 /** The Facebook user id of the member the social network knows. */
 export const FACEBOOK_USER_ID = '10215550001';
 
-function perfil(fields: Partial<Perfil> & { velunoraid: string }): Perfil {
+/** A profile with nothing filled in but the given fields. */
+export function perfil(fields: Partial<Perfil> & { velunoraid: string }): Perfil {
   return {
     nombre: null,
     apellidos: null,

@@ -11,6 +11,7 @@ import type {
   Place,
   Promo,
   Topic,
+  Venue,
 } from './model';
 
 export interface SummaryMember {
@@ -27,17 +28,7 @@ export interface SummaryMember {
   perfil: Perfil;
 }
 
-export interface SummaryVenue {
-  id: number;
-  nombre: string;
-  direccion: string;
-  latitud: number;
-  longitud: number;
-  logo: string;
-  ssid: string;
-  gatewayMac: string;
-  bssid: string;
-  promoId: number;
+export interface SummaryVenue extends Venue {
   /** Whether the venue's promotion shows a button (a non-empty `buttontext`). */
   hasButton: boolean;
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { preValidationAsyncHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { Member, UserRecord } from '../model';
+import { perfil } from '../seed';
 import type { Settings } from '../settings';
 import type { SandboxState } from '../state';
 import {
@@ -123,21 +124,14 @@ function createMember(state: SandboxState, fields: NewMember): Member {
       user: `vln-${id}`,
       password: randomCode(10, 'abcdefghijkmnpqrstuvwxyz23456789'),
     },
-    perfil: {
+    perfil: perfil({
       nombre: fields.nombre,
       apellidos: fields.apellidos ?? null,
       fecha_nacimiento: fields.fecha_nacimiento ?? null,
-      pais: null,
-      pais_id: null,
-      provincia: null,
-      provincia_id: null,
-      poblacion: null,
-      poblacion_id: null,
-      telefono: null,
       sexo,
       idioma: fields.idioma,
       velunoraid: `VLN${randomCode(5, 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789')}`,
-    },
+    }),
   };
   state.data.members.push(member);
   return member;

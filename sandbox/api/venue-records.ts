@@ -6,15 +6,12 @@ export interface Position {
 }
 
 /** A venue as the app receives it, with its distance when the request gave a position. */
-export interface VenueRecord {
-  id: number;
-  nombre: string;
-  direccion: string;
-  latitud: number;
-  longitud: number;
-  logo: string;
+export type VenueRecord = Pick<
+  Venue,
+  'id' | 'nombre' | 'direccion' | 'latitud' | 'longitud' | 'logo'
+> & {
   distance?: number;
-}
+};
 
 /** Folds case and accents, so "libreria" finds "Librería". */
 export function fold(value: string): string {
