@@ -4,8 +4,8 @@ import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
 
 import { CONFIG } from '../config';
 import { Answer, SignInResponse } from '../models/answers';
-import { Configuracion } from '../models/configuracion';
-import { User } from '../models/user';
+import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
+import { isUserRecord, User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
 
@@ -23,14 +23,12 @@ export const SIGN_OUT_KEYS: readonly (readonly [string, Store])[] = [
   ['fb_token', 'secure'],
 ];
 
-/** Parses a stored record; text that is not a JSON object counts as no record. */
-function parseRecord<T>(text: string | null): T | null {
+/** Parses a stored record; text that is not JSON of the record's shape counts as no record. */
+function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value is T): T | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as T)
-      : null;
+    return hasShape(value) ? value : null;
   } catch {
     return null;
   }
@@ -82,8 +80,8 @@ export class AuthService {
       this.secureStore.get('currentUser').catch(() => null),
       this.storage.get('configuracion').catch(() => null),
     ]);
-    if (!this.userTouched) this.user = parseRecord<User>(userText);
-    if (!this.confTouched) this.conf = parseRecord<Configuracion>(confText);
+    if (!this.userTouched) this.user = parseRecord(userText, isUserRecord);
+    if (!this.confTouched) this.conf = parseRecord(confText, isConfiguracionRecord);
   }
 
   private async writeUser(user: User): Promise<void> {
@@ -120,9 +118,9 @@ export class AuthService {
     this.conf = conf;
   }
 
-  /** Local expiry test of the access token; the signature is not checked. */
-  isAuthenticated(val: string | null | undefined): TokenCheck {
-    if (val === null || val === undefined || val === '') return 0;
+  /** Local expiry test of the access token; the signature is not checked. Not text: no token. */
+  isAuthenticated(val: unknown): TokenCheck {
+    if (typeof val !== 'string' || val === '') return 0;
     const parts = val.split('.');
     if (parts.length !== 3) return 1;
     let payload: unknown;
