@@ -64,7 +64,10 @@ export class AppComponent {
     this.push.notificationOpened().subscribe(({ additionalData }) => {
       const promoId = additionalData?.['promo_id'];
       if (promoId !== undefined && promoId !== null && String(promoId) !== '') {
-        void this.router.navigate(['/promo-qr'], { queryParams: { id: String(promoId) } });
+        // Held until the first screen is up, so the promotion is what stays on screen.
+        void this.started.then(() =>
+          this.router.navigate(['/promo-qr'], { queryParams: { id: String(promoId) } }),
+        );
       }
     });
     this.push
