@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
-import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
+import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 
 import { CONFIG } from '../config';
 import { Answer, SignInResponse } from '../models/answers';
@@ -136,19 +136,29 @@ export class AuthService {
     return now >= Number(exp) ? 2 : 1;
   }
 
-  login(email: string, password: string): Observable<Answer<SignInResponse>> {
-    return this.signIn({ email, password, app: 1 });
+  /**
+   * The e-mail sign-in. The answer's records are stored before it is emitted; `answered`
+   * hears the moment the HTTP answer arrives, before that storing (the network watchdog's
+   * mark).
+   */
+  login(
+    email: string,
+    password: string,
+    answered?: () => void,
+  ): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, password, app: 1 }, answered);
   }
 
-  /** Sign-in by e-mail alone, the last step of a social sign-up. */
-  loginSocial(email: string): Observable<Answer<SignInResponse>> {
-    return this.signIn({ email, app: 1 });
+  /** Sign-in by e-mail alone, the last step of a social sign-up (`answered` as for `login`). */
+  loginSocial(email: string, answered?: () => void): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, app: 1 }, answered);
   }
 
-  private signIn(body: object): Observable<Answer<SignInResponse>> {
-    return this.http
-      .post<Answer<SignInResponse>>(CONFIG.API_URL + 'auth/login', body)
-      .pipe(concatMap((answer) => from(this.keepSignIn(answer)).pipe(map(() => answer))));
+  private signIn(body: object, answered?: () => void): Observable<Answer<SignInResponse>> {
+    return this.http.post<Answer<SignInResponse>>(CONFIG.API_URL + 'auth/login', body).pipe(
+      tap(() => answered?.()),
+      concatMap((answer) => from(this.keepSignIn(answer)).pipe(map(() => answer))),
+    );
   }
 
   /** Stores and holds both records of an answer that carries a token, before the caller sees it. */

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular';
 import { switchMap, from } from 'rxjs';
 
 import { CONFIG } from '../../../config';
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Browser } from '../../../platform/browser.port';
@@ -77,6 +78,7 @@ export class Register3Page {
   readonly showButtonPass2 = signal(false);
 
   readonly registerForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     // No length or strength rule: the backend has the last word on the password.
@@ -125,7 +127,7 @@ export class Register3Page {
 
   /** The account request. */
   next(): void {
-    if (this.registerForm.invalid) return;
+    if (this.registerForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     const form = this.registerForm.getRawValue();
     this.wizard.setData(form);
@@ -133,10 +135,13 @@ export class Register3Page {
     const call$ = from(this.social.deviceFields()).pipe(
       switchMap((device) => this.api.registerApp(appSignUpBody(record, form, device))),
     );
-    this.watchdog.watch(call$, { ms: WATCHDOG_SIGNUP_MS }).subscribe({
-      next: (answer) => void this.afterRequest(answer),
-      error: () => this.failed(),
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_SIGNUP_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => void this.afterRequest(answer),
+        error: () => this.failed(),
+      });
   }
 
   private async afterRequest(answer: unknown): Promise<void> {
