@@ -118,9 +118,9 @@ export class Register3Page {
     this.showPassword2.set(visible);
   }
 
-  /** The operator's privacy page, in a browser window over the app; the form stays as it is. */
+  /** The operator's privacy page, in the phone's default browser; the form stays as it is. */
   goToLegal(): void {
-    this.browser.openInApp(CONFIG.PRIVACY_URL).catch(() => {
+    this.browser.openSystem(CONFIG.PRIVACY_URL).catch(() => {
       console.error('The privacy page could not be opened');
     });
   }
