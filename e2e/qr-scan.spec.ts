@@ -354,10 +354,9 @@ test.describe('venue flow outcomes', () => {
       await phone.holdCode(VENUE_CODE);
       await expect(alertBox(page)).toContainText(text);
       // Its picture (the map marker, the bubble's logo) is drawn, not a broken image.
-      if (name !== 'the network configuration failing') {
-        await expect(alertBox(page).locator('img')).toHaveCount(1);
-      }
-      for (const picture of await alertBox(page).locator('img').all()) {
+      const pictures = alertBox(page).locator('.swal2-html-container img');
+      if (name !== 'the network configuration failing') await expect(pictures).toHaveCount(1);
+      for (const picture of await pictures.all()) {
         await expect
           .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);

@@ -37,6 +37,9 @@ export type WatchedCall<T> = Observable<T> | ((answered: AnswerMark) => Observab
  * A call given as a function gets an `AnswerMark`: the call counts as answered from the
  * mark on, and the timer then leaves it to finish what it does with the answer, so an
  * answer that came in time is never lost to a slow step after it.
+ *
+ * A screen's submit keeps one request open at a time with a `RequestGate` (its own
+ * helper), closed by `closeAtEnd()` in the watched call's pipe.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkWatchdog {
