@@ -92,11 +92,36 @@ export class Phone {
   }
 }
 
+/** A report of the start page's Content-Security-Policy, as the browser writes it to the console. */
+const POLICY_REPORT = /Content Security Policy|Content-Security-Policy/i;
+
 /**
  * Journeys start from an empty phone and a freshly seeded sandbox. A patch of the simulated
  * phone lasts for the tab (it persists in sessionStorage), so it survives a reload.
+ * Every journey fails when the app's page breaks its Content-Security-Policy.
  */
-export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
+export const test = base.extend<{ sandbox: Sandbox; phone: Phone; policy: void }>({
+  policy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && POLICY_REPORT.test(message.text())) {
+          violations.push(message.text());
+        }
+      });
+      // The event reaches the page even where the browser logs nothing (a report-only rule).
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+          );
+        });
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations on the app page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Automatic, so a fault or a change left by one journey never reaches the next.
   sandbox: [
     async ({ request }, use) => {

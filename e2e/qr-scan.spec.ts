@@ -366,6 +366,14 @@ test.describe('venue flow outcomes', () => {
       await openScanner(page, sandbox, phone, state);
       await phone.holdCode(VENUE_CODE);
       await expect(alertBox(page)).toContainText(text);
+      // Its picture (the map marker, the bubble's logo) is drawn, not a broken image.
+      const pictures = alertBox(page).locator('.swal2-html-container img');
+      if (name !== 'the network configuration failing') await expect(pictures).toHaveCount(1);
+      for (const picture of await pictures.all()) {
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      }
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectCamera(phone, false);
       if (name === 'mobile data') await shot(page, 'wifi-alert');

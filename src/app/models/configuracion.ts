@@ -6,3 +6,20 @@ export interface Configuracion {
   zoom: number | null;
   [extra: string]: unknown;
 }
+
+/**
+ * Whether a value read back from storage has the shape the app reads of the configuration
+ * record: an object whose `webredirect` is a number or text and whose `zoom` is a number, when
+ * they are there (null counts as absent).
+ */
+export function isConfiguracionRecord(value: unknown): value is Configuracion {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { webredirect, zoom } = value as Record<string, unknown>;
+  const redirectOk =
+    webredirect === undefined ||
+    webredirect === null ||
+    typeof webredirect === 'number' ||
+    typeof webredirect === 'string';
+  const zoomOk = zoom === undefined || zoom === null || typeof zoom === 'number';
+  return redirectOk && zoomOk;
+}

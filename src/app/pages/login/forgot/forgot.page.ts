@@ -3,6 +3,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { _, TranslateService } from '@ngx-translate/core';
 
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Shell } from '../../../platform/shell.port';
@@ -40,6 +41,7 @@ export class ForgotPage {
   readonly message = signal('');
 
   readonly forgotForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     void this.translate.getAsync(MESSAGE_KEY).then((text: unknown) => {
@@ -74,34 +76,37 @@ export class ForgotPage {
   }
 
   forgot(): void {
-    if (this.forgotForm.invalid) return;
+    if (this.forgotForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     const call$ = this.api.forgotPassword(this.forgotForm.getRawValue());
-    this.watchdog.watch(call$, { ms: WATCHDOG_MS }).subscribe({
-      next: (answer) => {
-        this.helper.hideLoading();
-        this.emptyForm();
-        if (isRefusal(answer)) {
-          void this.alerts.refusal('Contraseña', answer.error);
-          return;
-        }
-        void this.alerts.message(
-          'Contraseña',
-          'Revisa tu correo para poder cambiar tu contraseña',
-          'success',
-        );
-        // At once: the alert stays over the sign-in screen until the member closes it.
-        this.goToLogin();
-      },
-      error: () => {
-        this.helper.hideLoading();
-        void this.alerts.message(
-          'Contraseña',
-          'Ocurrió un error y no se ha podido enviar el correo.',
-          'error',
-        );
-      },
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => {
+          this.helper.hideLoading();
+          this.emptyForm();
+          if (isRefusal(answer)) {
+            void this.alerts.refusal('Contraseña', answer.error);
+            return;
+          }
+          void this.alerts.message(
+            'Contraseña',
+            'Revisa tu correo para poder cambiar tu contraseña',
+            'success',
+          );
+          // At once: the alert stays over the sign-in screen until the member closes it.
+          this.goToLogin();
+        },
+        error: () => {
+          this.helper.hideLoading();
+          void this.alerts.message(
+            'Contraseña',
+            'Ocurrió un error y no se ha podido enviar el correo.',
+            'error',
+          );
+        },
+      });
   }
 
   protected goToLogin(): void {

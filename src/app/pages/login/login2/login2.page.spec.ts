@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
-import { NetworkWatchdog } from '../../../helpers/watchdog';
+import { NetworkWatchdog, WatchedCall } from '../../../helpers/watchdog';
 import { Keyboard } from '../../../platform/keyboard.port';
 import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
@@ -45,7 +45,13 @@ describe('Login2Page', () => {
           },
         },
         // The watchdog itself is tested on its own; here it passes the call through.
-        { provide: NetworkWatchdog, useValue: { watch: (call: Observable<unknown>) => call } },
+        {
+          provide: NetworkWatchdog,
+          useValue: {
+            watch: (call: WatchedCall<unknown>) =>
+              typeof call === 'function' ? call(() => undefined) : call,
+          },
+        },
         {
           provide: SocialSignInService,
           useValue: { updateLanguageTag: async () => steps.push('tag') },

@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
@@ -39,6 +40,7 @@ export class Login2Page {
   readonly keyboardShown = keyboardShownSignal();
 
   readonly loginForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     // "required" only: any non-empty text counts, blanks included; values go as typed.
@@ -82,7 +84,7 @@ export class Login2Page {
   }
 
   async login(): Promise<void> {
-    if (this.loginForm.invalid) return;
+    if (this.loginForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     try {
       await this.storage.set('fb_button', '0');
@@ -90,10 +92,13 @@ export class Login2Page {
       console.error('fb_button not stored');
     }
     const { username, password } = this.loginForm.getRawValue();
-    this.watchdog.watch(this.auth.login(username, password), { ms: WATCHDOG_MS }).subscribe({
-      next: (answer) => void this.afterSignIn(answer),
-      error: () => this.failed(),
-    });
+    this.watchdog
+      .watch((answered) => this.auth.login(username, password, answered), { ms: WATCHDOG_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => void this.afterSignIn(answer),
+        error: () => this.failed(),
+      });
   }
 
   /** Sends the one push tag of this screen: the app language. */

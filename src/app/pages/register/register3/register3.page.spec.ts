@@ -64,6 +64,7 @@ describe('Register3Page', () => {
   let overlay: string[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let openInApp: ReturnType<typeof vi.fn>;
+  let openSystem: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     installTestSettings();
@@ -77,6 +78,7 @@ describe('Register3Page', () => {
     deviceFacts = async () => DEVICE;
     navigateForward = vi.fn().mockResolvedValue(true);
     openInApp = vi.fn().mockResolvedValue(undefined);
+    openSystem = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       declarations: [Register3Page],
       imports: [ReactiveFormsModule, TranslatePipe],
@@ -103,7 +105,7 @@ describe('Register3Page', () => {
           },
         },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: Browser, useValue: { openInApp, openSystem: vi.fn() } },
+        { provide: Browser, useValue: { openInApp, openSystem } },
         {
           provide: EventsService,
           useValue: { startTime: vi.fn(async () => undefined), tiempo_pagina: vi.fn() },
@@ -208,11 +210,12 @@ describe('Register3Page', () => {
       expect(input('password').type).toBe('text');
     });
 
-    it('the terms link opens the privacy page over the app and leaves the form as it was', () => {
+    it('the terms link opens the privacy page outside the app and leaves the form as it was', () => {
       fill({ edad18: true });
       const before = page.registerForm.getRawValue();
       (host.querySelector('.legal-link') as HTMLElement).click();
-      expect(openInApp).toHaveBeenCalledWith(TEST_SETTINGS.PRIVACY_URL);
+      expect(openSystem).toHaveBeenCalledExactlyOnceWith(TEST_SETTINGS.PRIVACY_URL);
+      expect(openInApp).not.toHaveBeenCalled();
       expect(page.registerForm.getRawValue()).toEqual(before);
     });
   });

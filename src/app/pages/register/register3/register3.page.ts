@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular';
 import { switchMap, from } from 'rxjs';
 
 import { CONFIG } from '../../../config';
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Browser } from '../../../platform/browser.port';
@@ -77,6 +78,7 @@ export class Register3Page {
   readonly showButtonPass2 = signal(false);
 
   readonly registerForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     // No length or strength rule: the backend has the last word on the password.
@@ -116,16 +118,16 @@ export class Register3Page {
     this.showPassword2.set(visible);
   }
 
-  /** The operator's privacy page, in a browser window over the app; the form stays as it is. */
+  /** The operator's privacy page, in the phone's default browser; the form stays as it is. */
   goToLegal(): void {
-    this.browser.openInApp(CONFIG.PRIVACY_URL).catch(() => {
+    this.browser.openSystem(CONFIG.PRIVACY_URL).catch(() => {
       console.error('The privacy page could not be opened');
     });
   }
 
   /** The account request. */
   next(): void {
-    if (this.registerForm.invalid) return;
+    if (this.registerForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     const form = this.registerForm.getRawValue();
     this.wizard.setData(form);
@@ -133,10 +135,13 @@ export class Register3Page {
     const call$ = from(this.social.deviceFields()).pipe(
       switchMap((device) => this.api.registerApp(appSignUpBody(record, form, device))),
     );
-    this.watchdog.watch(call$, { ms: WATCHDOG_SIGNUP_MS }).subscribe({
-      next: (answer) => void this.afterRequest(answer),
-      error: () => this.failed(),
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_SIGNUP_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => void this.afterRequest(answer),
+        error: () => this.failed(),
+      });
   }
 
   private async afterRequest(answer: unknown): Promise<void> {
