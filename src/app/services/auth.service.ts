@@ -8,6 +8,7 @@ import { Configuracion } from '../models/configuracion';
 import { User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
+import { HotspotCredentials } from './hotspot-login';
 
 /** Result of the token check: 0 no token, 1 usable, 2 expired. */
 export type TokenCheck = 0 | 1 | 2;
@@ -75,6 +76,20 @@ export class AuthService {
   /** The held configuration record, or null when none was ever stored. */
   get currentConfValue(): Configuracion | null {
     return this.conf;
+  }
+
+  /**
+   * The member's hotspot credentials from the held record's `session`, or null when no member
+   * is signed in or the record has no session. A credential that is not text reads as empty.
+   */
+  hotspotCredentials(): HotspotCredentials | null {
+    const session: unknown = this.user?.session;
+    if (!isObject(session)) return null;
+    const { user, password } = session as Record<string, unknown>;
+    return {
+      user: typeof user === 'string' ? user : '',
+      password: typeof password === 'string' ? password : '',
+    };
   }
 
   private async load(): Promise<void> {

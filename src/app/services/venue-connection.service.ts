@@ -1,15 +1,23 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
+import { CONFIG } from '../config';
 import { isRefusal } from '../models/answers';
 import { Promo } from '../models/promo';
-import { HotspotLoginPlace } from '../pages/qr-scan/hotspot-login';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';
 import { NetworkInfo } from '../platform/network-info.port';
 import { Push } from '../platform/push.port';
 import { Shell } from '../platform/shell.port';
 import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { EventsService } from './events.service';
+import {
+  HotspotCredentials,
+  HotspotLoginPlace,
+  hotspotLoginUrl,
+  loginDelayMs,
+} from './hotspot-login';
 import { imageUrl } from './image-url';
 
 /** The word every partner venue's network name carries. */
@@ -55,6 +63,18 @@ export type PromoLookup =
   | { readonly kind: 'venue'; readonly localId: number; readonly promo: Promo }
   | { readonly kind: 'none' };
 
+/**
+ * How a venue flow ended, one row each of the scanner's outcome table: a failed check (its
+ * alert, or none), the hotspot login opened at once (no venue found), or the venue's promotion
+ * to show while the login waits for its delay.
+ */
+export type VenueOutcome =
+  | Exclude<NetworkCheck, { readonly kind: 'venue-network' }>
+  | { readonly kind: 'login-at-once' }
+  | { readonly kind: 'promotion'; readonly promo: Promo };
+
+const NO_VENUE: PromoLookup = { kind: 'none' };
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -72,6 +92,39 @@ export class VenueConnectionService {
   private readonly browser = inject(Browser);
   private readonly push = inject(Push);
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventsService);
+
+  /**
+   * The venue flow for a scanned venue code: the network check, the venue's promotion, the
+   * push request and the connection event, and the hotspot login with `credentials` (the ones
+   * copied when the scanner was entered), at once when no venue is found or after the
+   * configured delay when its promotion shows. It shows nothing itself and never rejects on a
+   * failure of the phone or the backend: the outcome says what the member is to see.
+   */
+  async connect(credentials: HotspotCredentials): Promise<VenueOutcome> {
+    const check = await this.checkNetwork();
+    if (check.kind !== 'venue-network') {
+      return check;
+    }
+    const loginUrl = hotspotLoginUrl(CONFIG.IP_GATEWAY, credentials, check.network);
+    // The member id is read as the request goes: a sign-out since the scan means no lookup.
+    const member = this.auth.currentUserValue;
+    const found = member ? await this.findPromotion(member.id, check.network.mac) : NO_VENUE;
+    if (found.kind === 'none') {
+      // On the next turn, so the screen has taken its overlay down before the window opens.
+      this.delayedHotspotLogin(loginUrl, 0);
+      return { kind: 'login-at-once' };
+    }
+    if (check.announce) {
+      this.sendPush(found.localId);
+    }
+    this.delayedHotspotLogin(loginUrl, loginDelayMs(this.auth.currentConfValue?.webredirect));
+    if (check.announce) {
+      this.events.conexiones_wifi_local(found.localId);
+    }
+    return { kind: 'promotion', promo: found.promo };
+  }
 
   /** Location services, connection type, network name, then the network's identifier. */
   async checkNetwork(): Promise<NetworkCheck> {
