@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppSignUpBody, DeviceFields } from '../models/requests';
-import { splitName } from './social-sign-in.service';
+import { splitName } from './sign-up-bodies';
 
 /**
  * What the sign-up wizard has collected so far. Open: a screen writes its whole form value,

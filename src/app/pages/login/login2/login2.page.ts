@@ -9,7 +9,8 @@ import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
-import { emailSignInOutcome, SocialSignInService } from '../../../services/social-sign-in.service';
+import { emailSignInOutcome } from '../../../services/sign-in-outcome';
+import { SocialSignInService } from '../../../services/social-sign-in.service';
 import { hasText, keyboardShownSignal } from '../sign-in-form';
 
 /** E-mail and password sign-in. */
