@@ -3,7 +3,7 @@ import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from 
 import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { Answer, SignInResponse } from '../models/answers';
+import { Answer, isRecord, SignInResponse } from '../models/answers';
 import { Configuracion } from '../models/configuracion';
 import { User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
@@ -29,16 +29,10 @@ function parseRecord<T>(text: string | null): T | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as T)
-      : null;
+    return isRecord(value) ? (value as T) : null;
   } catch {
     return null;
   }
-}
-
-function isObject(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
@@ -84,8 +78,8 @@ export class AuthService {
    */
   hotspotCredentials(): HotspotCredentials | null {
     const session: unknown = this.user?.session;
-    if (!isObject(session)) return null;
-    const { user, password } = session as Record<string, unknown>;
+    if (!isRecord(session)) return null;
+    const { user, password } = session;
     return {
       user: typeof user === 'string' ? user : '',
       password: typeof password === 'string' ? password : '',
@@ -146,8 +140,8 @@ export class AuthService {
     } catch {
       return 1;
     }
-    if (!isObject(payload)) return 1;
-    const exp = (payload as { exp?: unknown }).exp;
+    if (!isRecord(payload)) return 1;
+    const exp = payload['exp'];
     if (exp === undefined || exp === null || exp === 0) return 1;
     const now = Math.round(Date.now() / 1000);
     return now >= Number(exp) ? 2 : 1;
@@ -170,12 +164,12 @@ export class AuthService {
 
   /** Stores and holds both records of an answer that carries a token, before the caller sees it. */
   private async keepSignIn(answer: unknown): Promise<void> {
-    if (!isObject(answer)) return;
+    if (!isRecord(answer)) return;
     const { access_token, user, configuracion } = answer as Partial<SignInResponse>;
     if (typeof access_token !== 'string' || access_token === '') return;
-    const newUser = isObject(user) ? user : null;
+    const newUser = isRecord(user) ? user : null;
     // An answer without a configuration record keeps the one held; it is never dropped.
-    const newConf = isObject(configuracion) ? configuracion : null;
+    const newConf = isRecord(configuracion) ? configuracion : null;
     if (newUser) {
       this.userTouched = true;
       await this.writeUser(newUser);

@@ -1,16 +1,12 @@
-import { isRefusal, SignInResponse } from '../models/answers';
+import { isRecord, isRefusal, SignInResponse } from '../models/answers';
 import { User } from '../models/user';
 
 /** Where a finished sign-in goes on to. */
 export type SignInDestination = 'home' | 'login' | 'promo-menu2' | 'register4';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function memberCode(user: unknown): string {
-  const perfil = isObject(user) ? user['perfil'] : undefined;
-  const code = isObject(perfil) ? perfil['velunoraid'] : undefined;
+  const perfil = isRecord(user) ? user['perfil'] : undefined;
+  const code = isRecord(perfil) ? perfil['velunoraid'] : undefined;
   return code === undefined || code === null ? '' : String(code);
 }
 
@@ -30,8 +26,8 @@ export type RegistrationOutcome =
  * moving on would leave the next screen without a usable signed-in member.
  */
 export function registrationOutcome(answer: unknown): RegistrationOutcome {
-  if (!isObject(answer) || isRefusal(answer)) return { kind: 'failed' };
-  if (isObject(answer['user'])) {
+  if (!isRecord(answer) || isRefusal(answer)) return { kind: 'failed' };
+  if (isRecord(answer['user'])) {
     return hasToken(answer)
       ? {
           kind: 'known',
@@ -41,7 +37,7 @@ export function registrationOutcome(answer: unknown): RegistrationOutcome {
       : { kind: 'failed' };
   }
   const success = answer['success'];
-  if (isObject(success) && isObject(success['user'])) {
+  if (isRecord(success) && isRecord(success['user'])) {
     return { kind: 'new', memberCode: memberCode(success['user']) };
   }
   return { kind: 'failed' };
@@ -64,7 +60,7 @@ export type EmailSignInOutcome =
  */
 export function emailSignInOutcome(answer: unknown): EmailSignInOutcome {
   if (isRefusal(answer)) return { kind: 'refused', text: answer.error };
-  if (!isObject(answer) || !hasToken(answer) || !isObject(answer['user'])) {
+  if (!isRecord(answer) || !hasToken(answer) || !isRecord(answer['user'])) {
     return { kind: 'failed' };
   }
   const topics = answer['user']['preferencias'];

@@ -3,7 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { SignInResponse } from '../models/answers';
+import { withinTime } from '../helpers/time-limit';
+import { isRecord, SignInResponse } from '../models/answers';
 import { DeviceFields, FacebookSignUpBody, GoogleSignUpBody } from '../models/requests';
 import { DeviceInfo } from '../platform/device-info.port';
 import { Push } from '../platform/push.port';
@@ -45,27 +46,6 @@ export const FACEBOOK_PROFILE_PATH =
  */
 export const SOCIAL_STEP_LIMIT_MS = 20000;
 
-/** Settles with the promise's outcome, or rejects once `ms` have passed without one. */
-function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no answer in time')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The Facebook and Google sign-in flow: the providers, what is stored of them, the sign-up
  * bodies (`sign-up-bodies`), the social-data query (`social-data-query`) and the push tags
@@ -106,7 +86,7 @@ export class SocialSignInService {
   /** The member's Facebook profile, or null when the request fails or does not answer in time. */
   async facebookProfile(): Promise<FacebookProfile | null> {
     try {
-      return await withinLimit(
+      return await withinTime(
         this.providers.facebookGraph({
           path: FACEBOOK_PROFILE_PATH,
           permissions: FACEBOOK_PERMISSIONS,
@@ -172,7 +152,7 @@ export class SocialSignInService {
   /** Stores the records of a known account's answer. */
   async keepKnownAccount(answer: SignInResponse): Promise<void> {
     await this.auth.changeCurrentUser(answer.user);
-    if (isObject(answer.configuracion)) {
+    if (isRecord(answer.configuracion)) {
       await this.auth.changeCurrentConfiguracion(answer.configuracion);
     }
   }
@@ -212,7 +192,7 @@ export class SocialSignInService {
           .get<unknown>(CONFIG.XEERPA_URL + 'discoveruser', { params })
           .pipe(timeout({ first: SOCIAL_STEP_LIMIT_MS })),
       );
-      const html = isObject(answer) ? answer['html'] : undefined;
+      const html = isRecord(answer) ? answer['html'] : undefined;
       // An answer without a widget keeps the one stored before.
       if (network === 'facebook' && typeof html === 'string') {
         await this.storage.set('XeerpaWidget', html);

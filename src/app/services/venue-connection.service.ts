@@ -2,7 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { isRefusal } from '../models/answers';
+import { imageUrl } from '../helpers/image-url';
+import { withinTime } from '../helpers/time-limit';
+import { isRecord, isRefusal } from '../models/answers';
 import { Promo } from '../models/promo';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';
@@ -18,7 +20,6 @@ import {
   hotspotLoginUrl,
   loginDelayMs,
 } from './hotspot-login';
-import { imageUrl } from './image-url';
 
 /** The word every partner venue's network name carries. */
 const BRAND_WORD = 'velunora';
@@ -74,10 +75,6 @@ export type VenueOutcome =
   | { readonly kind: 'promotion'; readonly promo: Promo };
 
 const NO_VENUE: PromoLookup = { kind: 'none' };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The venue Wi-Fi rules: which network the phone is on and whether it is a partner
@@ -197,21 +194,12 @@ export class VenueConnectionService {
 
   /** The current position, or null when it is refused, fails or takes too long. */
   private async position(): Promise<{ latitude: number; longitude: number } | null> {
-    let expiry: ReturnType<typeof setTimeout> | undefined;
-    const tooLate = new Promise<null>((resolve) => {
-      expiry = setTimeout(() => resolve(null), POSITION_WAIT_MS);
-    });
-    try {
-      const found = await Promise.race([
-        this.location.getCurrentPosition().catch(() => null),
-        tooLate,
-      ]);
-      return found && Number.isFinite(found.latitude) && Number.isFinite(found.longitude)
-        ? { latitude: found.latitude, longitude: found.longitude }
-        : null;
-    } finally {
-      clearTimeout(expiry);
-    }
+    const found = await withinTime(this.location.getCurrentPosition(), POSITION_WAIT_MS).catch(
+      () => null,
+    );
+    return found && Number.isFinite(found.latitude) && Number.isFinite(found.longitude)
+      ? { latitude: found.latitude, longitude: found.longitude }
+      : null;
   }
 
   /**
@@ -228,11 +216,11 @@ export class VenueConnectionService {
     } catch {
       return { kind: 'none' };
     }
-    if (!isObject(answer) || isRefusal(answer)) {
+    if (!isRecord(answer) || isRefusal(answer)) {
       return { kind: 'none' };
     }
     const { local, data } = answer;
-    if (!isObject(local) || !isObject(data) || local['id'] === undefined || local['id'] === null) {
+    if (!isRecord(local) || !isRecord(data) || local['id'] === undefined || local['id'] === null) {
       return { kind: 'none' };
     }
     const promo = data as unknown as Promo;

@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { isWebLink } from '../../helpers/web-link';
 import { Promo } from '../../models/promo';
 import { Browser } from '../../platform/browser.port';
 import { Location } from '../../platform/location.port';
@@ -14,7 +15,6 @@ import { HotspotCredentials } from '../../services/hotspot-login';
 import { isPcAccessCode } from '../../services/pc-access';
 import { PcAccessOutcome, PcAccessService } from '../../services/pc-access.service';
 import { VenueConnectionService, VenueOutcome } from '../../services/venue-connection.service';
-import { isWebLink } from '../../services/web-link';
 
 const PAGE = 'qr-scan';
 /** How often a pending arming looks again whether it may go ahead. */
