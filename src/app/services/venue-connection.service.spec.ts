@@ -419,11 +419,8 @@ describe('VenueConnectionService venue flow', () => {
     async (_name, answer) => {
       const api = venueApi(answer);
       const setup = setUp(phone(), api as unknown as Partial<ApiService>);
-      const outcome = setup.venue.connect(CREDENTIALS);
-      await expect(outcome).resolves.toEqual({ kind: 'login-at-once' });
-      // Not before the screen has had its turn to take the overlay down.
-      expect(opened(setup.browser)).toEqual([]);
-      await vi.advanceTimersByTimeAsync(0);
+      // Open by the time the outcome comes back, with no timer in between.
+      await expect(setup.venue.connect(CREDENTIALS)).resolves.toEqual({ kind: 'login-at-once' });
       expect(api.getLocalPromo).toHaveBeenCalledWith(7, { mac: '02:1a:2b:3c:4d:01' });
       expect(opened(setup.browser)).toEqual([
         [

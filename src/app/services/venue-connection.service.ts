@@ -109,8 +109,9 @@ export class VenueConnectionService {
     const member = this.auth.currentUserValue;
     const found = member ? await this.findPromotion(member.id, check.network.mac) : NO_VENUE;
     if (found.kind === 'none') {
-      // On the next turn, so the screen has taken its overlay down before the window opens.
-      this.delayedHotspotLogin(loginUrl, 0);
+      // In this turn, before the screen takes its overlay down: an overlay leaving while the
+      // window comes up in a later turn can stay behind the window for good.
+      this.openHotspotLogin(loginUrl);
       return { kind: 'login-at-once' };
     }
     if (check.announce) {
