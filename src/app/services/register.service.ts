@@ -19,12 +19,11 @@ export interface SignUpWizardRecord {
 }
 
 /**
- * First name and surnames of the typed full name: split at the first blank, both parts as
- * typed. A name without a blank is all first name, trimmed, and has no surnames.
+ * First name and surnames of the typed full name, for the sign-up body and the last step's
+ * greeting: the name rule of every sign-up (`splitName`).
  */
 export function signUpNameFields(username: string): { nombre: string; apellidos?: string } {
-  const parts = splitName(username);
-  return parts.apellidos === undefined ? { nombre: username.trim() } : parts;
+  return splitName(username);
 }
 
 /** The consents of the password screen that the account request carries. */

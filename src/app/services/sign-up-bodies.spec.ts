@@ -19,6 +19,12 @@ describe('sign-up bodies', () => {
     ['Ana Prueba', { nombre: 'Ana', apellidos: 'Prueba' }],
     ['Ana María García López', { nombre: 'Ana', apellidos: 'María García López' }],
     ['Ana  Prueba', { nombre: 'Ana', apellidos: ' Prueba' }],
+    // Blanks around the whole name go first: no empty first name, no empty surnames.
+    ['  Ana Gil  ', { nombre: 'Ana', apellidos: 'Gil' }],
+    ['Ana ', { nombre: 'Ana' }],
+    [' Ana', { nombre: 'Ana' }],
+    ['\tAna\t', { nombre: 'Ana' }],
+    ['  Ana  Gil Sanz ', { nombre: 'Ana', apellidos: ' Gil Sanz' }],
   ])('the name %j splits at its first blank only', (name, parts) => {
     expect(splitName(name)).toEqual(parts);
   });
@@ -65,6 +71,21 @@ describe('sign-up bodies', () => {
   ])('the Facebook body leaves out what the provider did not give: %s', (_, profile, absent) => {
     const body = facebookSignUpBody(profile, '1055', DEVICE) as unknown as Record<string, unknown>;
     for (const field of absent) expect(body).not.toHaveProperty(field);
+  });
+
+  it('a text the provider gave is sent even when empty; only what it did not give is left out', () => {
+    const facebook = facebookSignUpBody(
+      { name: 'Lucía Martín', email: '', birthday: '', gender: null },
+      '1055',
+      DEVICE,
+    ) as unknown as Record<string, unknown>;
+    expect(facebook).toMatchObject({ email: '', fecha_nacimiento: '' });
+    expect(facebook).not.toHaveProperty('sexo');
+    const google = googleSignUpBody(
+      { accessToken: 't', userId: 'g1', displayName: 'Pablo Ruiz', email: '', imageUrl: '' },
+      DEVICE,
+    ) as unknown as Record<string, unknown>;
+    expect(google).toMatchObject({ email: '', avatar: '' });
   });
 
   it('a user id that is not a plain number stays one path segment of the picture address', () => {

@@ -4,14 +4,17 @@ import { DeviceFacts } from '../platform/device-info.port';
 import { FacebookProfile, GoogleLogin } from '../platform/social-sign-in.port';
 
 /**
- * First name and surnames of a display name, split at its first blank; later blanks stay in
- * the surnames. A name without a blank is all first name, and then there are no surnames.
+ * First name and surnames of a full name (the typed one or a provider's display name), split
+ * at its first blank once the white space around the whole name is gone, so "  Ana Gil  " is
+ * no empty first name and "Ana " no empty surnames; later blanks stay in the surnames. A name
+ * without a blank is all first name, and then there are no surnames.
  */
 export function splitName(name: string): { nombre: string; apellidos?: string } {
-  const blank = name.indexOf(' ');
+  const trimmed = name.trim();
+  const blank = trimmed.indexOf(' ');
   return blank === -1
-    ? { nombre: name }
-    : { nombre: name.slice(0, blank), apellidos: name.slice(blank + 1) };
+    ? { nombre: trimmed }
+    : { nombre: trimmed.slice(0, blank), apellidos: trimmed.slice(blank + 1) };
 }
 
 /** The device fields every sign-up body carries, in their order. */
@@ -30,10 +33,13 @@ export function deviceFields(
   };
 }
 
-/** Drops fields whose value the provider did not deliver, so they are left out of the JSON. */
+/**
+ * Drops fields whose value the provider did not deliver, so they are left out of the JSON. A
+ * text it delivered stays, even an empty one.
+ */
 function omitMissing(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(fields).filter(([, v]) => v !== undefined && v !== null && v !== ''),
+    Object.entries(fields).filter(([, v]) => v !== undefined && v !== null),
   );
 }
 
