@@ -1,9 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 
+import { isRefusal } from '../models/answers';
 import { ApiService } from './api.service';
 import { HotspotCredentials } from './hotspot-login';
 import { pcAccessToken } from './pc-access';
+
+/**
+ * A PC-access request that never answers would leave the scanner without a camera for as long
+ * as it hangs: past this it counts as failed, like the venue promotion request.
+ */
+export const PC_ACCESS_WAIT_MS = 10_000;
 
 /** How a PC-access request ended; both outcomes show their bubble and re-arm the scanner. */
 export type PcAccessOutcome =
@@ -17,16 +24,23 @@ export type PcAccessOutcome =
 export class PcAccessService {
   private readonly api = inject(ApiService);
 
-  /** Never rejects: every failure of the request is the failed outcome. */
+  /**
+   * Granted on a success answer; failed on any failure, on no answer within the wait (the
+   * request is then cancelled), and on a success status carrying a refusal (`error`), the
+   * backend's way of saying no. Never rejects.
+   */
   async request(code: string, credentials: HotspotCredentials): Promise<PcAccessOutcome> {
+    let answer: unknown;
     try {
-      await firstValueFrom(
-        this.api.accessToPC(pcAccessToken(code), credentials.user, credentials.password),
+      answer = await firstValueFrom(
+        this.api
+          .accessToPC(pcAccessToken(code), credentials.user, credentials.password)
+          .pipe(timeout(PC_ACCESS_WAIT_MS)),
         { defaultValue: null },
       );
-      return { kind: 'pc-access-granted' };
     } catch {
       return { kind: 'pc-access-failed' };
     }
+    return isRefusal(answer) ? { kind: 'pc-access-failed' } : { kind: 'pc-access-granted' };
   }
 }
