@@ -4,6 +4,7 @@ import {
   expect,
   Phone,
   Sandbox,
+  SandboxFault,
   SandboxLogEntry,
   SeededMember,
   startSignedIn,
@@ -423,6 +424,38 @@ test.describe('venue flow outcomes', () => {
     });
   }
 
+  // Answers that name a venue but whose promotion holds a field of the wrong kind.
+  const malformed: [string, object][] = [
+    ['a picture that is a number', { local: { id: 1 }, data: { imagen: 42 } }],
+    ['a picture that is a list', { local: { id: 1 }, data: { imagen: ['img/promo.jpg'] } }],
+    ['a link that is an object', { local: { id: 1 }, data: { imagen: 'img/p.jpg', url: {} } }],
+    [
+      'a caption that is a flag',
+      { local: { id: 1 }, data: { imagen: 'img/p.jpg', buttontext: true } },
+    ],
+  ];
+
+  for (const [name, body] of malformed) {
+    test(`a promotion with ${name}: the overlay goes, the login opens at once, the camera comes back`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      const { user } = await openScanner(page, sandbox, phone, {}, { webredirect: 60 });
+      await sandbox.fault({ service: 'api', match: '/api/promos/fromuserlocal/', body });
+      const login = page.waitForEvent('popup');
+      await phone.holdCode(VENUE_CODE);
+      const { verdict, entry } = await gatewayLogin(page, sandbox, login);
+      expect(verdict).toBe('You are online');
+      expect(entry.query['username']).toBe(user.session.user);
+      await expectNoOverlay(page);
+      await expect(scanner(page).locator('img.promo-picture')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expectCamera(phone, true);
+      expect(await pushRequests(sandbox)).toHaveLength(0);
+    });
+  }
+
   test('a 401: the member is signed out, the login still opens, the camera comes back', async ({
     page,
     sandbox,
@@ -541,6 +574,28 @@ test.describe('permissions', () => {
 });
 
 test.describe('PC access', () => {
+  const pcFailures: [string, Partial<SandboxFault>][] = [
+    ['a success status carrying a refusal', { status: 200, body: { error: 'Token caducado' } }],
+    ['no answer at all', { hang: true }],
+  ];
+
+  for (const [name, fault] of pcFailures) {
+    test(`${name}: the error bubble, and the camera back`, async ({ page, sandbox, phone }) => {
+      const { seed } = await openScanner(page, sandbox, phone);
+      await sandbox.fault({ service: 'pc', match: '/pc/set-token/', ...fault });
+      await phone.holdCode(seed.pcCodes[0].code);
+      // A request without an answer is given up after its wait.
+      await expect(alertBox(page)).toContainText(
+        'Ocurrió un error al enviar los datos al servidor.',
+        { timeout: 15_000 },
+      );
+      await expectNoOverlay(page);
+      expect(await sandbox.log('pc')).toHaveLength(1);
+      await closeAlert(page, 'Aceptar');
+      await expectCamera(phone, true);
+    });
+  }
+
   test('granted: the token and hotspot credentials reach the service, the bubble, the camera back', async ({
     page,
     sandbox,

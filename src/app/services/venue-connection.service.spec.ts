@@ -268,11 +268,29 @@ describe('VenueConnectionService promotion lookup', () => {
     ['an answer without the venue', of({ data: promo })],
     ['an answer without the promotion', of({ local: { id: 12 } })],
     ['a venue without id', of({ local: {}, data: promo })],
+    ['a picture that is a number', of({ local: { id: 1 }, data: { imagen: 42 } })],
+    ['a picture that is an object', of({ local: { id: 1 }, data: { ...promo, imagen: {} } })],
+    ['a link that is a list', of({ local: { id: 1 }, data: { ...promo, url: ['https://x/'] } })],
+    ['a caption that is a number', of({ local: { id: 1 }, data: { ...promo, buttontext: 0 } })],
+    ['a caption that is a flag', of({ local: { id: 1 }, data: { ...promo, buttontext: true } })],
   ])('%s means no venue', async (_name, answer) => {
     const { venue } = setUp(phone(), {
       getLocalPromo: () => answer,
     } as unknown as Partial<ApiService>);
     await expect(venue.findPromotion(7, 'aa:bb')).resolves.toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['no picture, link or caption', { id: 3, titulo: 'Tapa' }],
+    ['a null picture, link and caption', { ...promo, imagen: null, url: null, buttontext: null }],
+  ])('a promotion with %s still names the venue', async (_name, data) => {
+    const { venue } = setUp(phone(), {
+      getLocalPromo: () => of({ local: { id: 12 }, data }),
+    } as unknown as Partial<ApiService>);
+    await expect(venue.findPromotion(7, 'aa:bb')).resolves.toMatchObject({
+      kind: 'venue',
+      promo: { imagen: '' },
+    });
   });
 
   it.each([null, false, 0, ''])('an `error` of %j is no refusal', async (error) => {

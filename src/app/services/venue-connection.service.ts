@@ -76,6 +76,13 @@ export type VenueOutcome =
 
 const NO_VENUE: PromoLookup = { kind: 'none' };
 
+/** The promotion fields the venue flow reads; each is a text, or null, or absent. */
+const PROMO_TEXT_FIELDS = ['imagen', 'url', 'buttontext'] as const;
+
+function isTextOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
 /**
  * The venue Wi-Fi rules: which network the phone is on and whether it is a partner
  * venue's, the venue's promotion, the push request, and opening the hotspot login in the
@@ -205,8 +212,9 @@ export class VenueConnectionService {
 
   /**
    * Asks the backend for the venue that owns the network identifier. A refusal, a failed
-   * or overdue request, and an answer without the venue or its promotion all count as
-   * no venue. The promotion's picture comes back as a full address.
+   * or overdue request, an answer without the venue or its promotion, and a promotion whose
+   * picture, link or caption is not a text all count as no venue. The promotion's picture
+   * comes back as a full address.
    */
   async findPromotion(memberId: number, mac: string): Promise<PromoLookup> {
     let answer: unknown;
@@ -222,6 +230,11 @@ export class VenueConnectionService {
     }
     const { local, data } = answer;
     if (!isRecord(local) || !isRecord(data) || local['id'] === undefined || local['id'] === null) {
+      return { kind: 'none' };
+    }
+    // The fields the promotion view reads: a wrong kind cannot be shown, so the member is
+    // logged in at once rather than left before a broken promotion.
+    if (!PROMO_TEXT_FIELDS.every((field) => isTextOrAbsent(data[field]))) {
       return { kind: 'none' };
     }
     const promo = data as unknown as Promo;
