@@ -21,6 +21,15 @@ import {
   VenueOutcome,
 } from './venue-connection.service';
 
+/** A venue's promotion as the backend sends it, its picture a relative path. */
+const promo = {
+  id: 3,
+  titulo: 'Tapa gratis',
+  imagen: 'img/promos/3.jpg',
+  url: 'https://x.example/',
+  buttontext: '',
+};
+
 const fail = (code: PlatformError['code'] = 'failed') => Promise.reject(new PlatformError(code));
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -241,14 +250,6 @@ describe('VenueConnectionService network check', () => {
 describe('VenueConnectionService promotion lookup', () => {
   beforeEach(() => installTestSettings());
 
-  const promo = {
-    id: 3,
-    titulo: 'Tapa gratis',
-    imagen: 'img/promos/3.jpg',
-    url: 'https://x.example/',
-    buttontext: '',
-  };
-
   it('a venue answer gives its id and the promotion with its full picture address', async () => {
     const getLocalPromo = vi.fn(() => of({ local: { id: 12 }, data: promo }));
     const { venue } = setUp(phone(), { getLocalPromo } as unknown as Partial<ApiService>);
@@ -390,13 +391,6 @@ describe('VenueConnectionService venue flow', () => {
   afterEach(() => vi.useRealTimers());
 
   const CREDENTIALS = { user: 'hs-ana', password: 'a&b=c#d e' };
-  const promo = {
-    id: 3,
-    titulo: 'Tapa gratis',
-    imagen: 'img/promos/3.jpg',
-    url: 'https://x.example/',
-    buttontext: '',
-  };
 
   function venueApi(
     answer: () => Observable<unknown> = () => of({ local: { id: 12 }, data: promo }),
