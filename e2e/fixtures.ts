@@ -2,6 +2,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 
 import type { SignInResponse } from '../sandbox/model';
 import type { SeedSummary, SummaryMember } from '../sandbox/summary';
+import type { PhoneState } from '../src/app/platform/simulated/phone-state';
 
 /** One request the sandbox received, as its log reports it. */
 export interface SandboxLogEntry {
@@ -60,8 +61,7 @@ export class Sandbox {
 export class Phone {
   constructor(private readonly page: Page) {}
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private async call(method: string, arg?: unknown): Promise<any> {
+  private async call(method: string, arg?: unknown): Promise<unknown> {
     await this.page.waitForFunction(() => 'simulatedPhone' in window);
     return this.page.evaluate(
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -70,9 +70,9 @@ export class Phone {
     );
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get(): Promise<any> {
-    return this.call('get');
+  /** The whole state of the simulated phone, as the app has left it. */
+  async get(): Promise<PhoneState> {
+    return (await this.call('get')) as PhoneState;
   }
 
   async set(patch: object): Promise<void> {

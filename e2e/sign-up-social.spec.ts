@@ -1,5 +1,5 @@
 import { expect, startApp, test } from './fixtures';
-import { activePage, alertBox, closeAlert, snapshot, stored } from './steps';
+import { activePage, alertBox, closeAlert, phoneFacebookAccount, snapshot, stored } from './steps';
 
 test.describe('sign-up through a social network', () => {
   test('a new Facebook member ends the sign-up with the sign-in by e-mail alone', async ({
@@ -9,13 +9,13 @@ test.describe('sign-up through a social network', () => {
   }) => {
     await startApp(page, phone, { launches: 2, language: 'en-GB' });
     await expect(page).toHaveURL(/\/login$/);
-    const account = (await phone.get()).providers.facebook;
+    const account = await phoneFacebookAccount(phone);
     await activePage(page).locator('ion-button.social-button.facebook').click();
 
     // The backend made a new account: the last sign-up step greets by the network's name.
     await expect(page).toHaveURL(/\/register4$/);
     expect(await stored(page, 'login_social')).toBe('1');
-    const firstName = account.profile.name.split(' ')[0];
+    const firstName = String(account.profile['name']).split(' ')[0];
     await expect(activePage(page).locator('.greeting')).toHaveText(
       `We are almost there ${firstName}!`,
     );
@@ -39,7 +39,7 @@ test('a 401 at the final sign-in: the next tap still signs in by the social e-ma
 }) => {
   await startApp(page, phone, { launches: 2 });
   await expect(page).toHaveURL(/\/login$/);
-  const account = (await phone.get()).providers.facebook;
+  const account = await phoneFacebookAccount(phone);
   await activePage(page).locator('ion-button.social-button.facebook').click();
   await expect(page).toHaveURL(/\/register4$/);
 

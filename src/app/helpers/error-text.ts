@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { isRecord } from '../models/answers';
+
 function messageOf(body: unknown): string | null {
   let value = body;
   if (typeof value === 'string') {
@@ -9,8 +11,8 @@ function messageOf(body: unknown): string | null {
       return null;
     }
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const message = (value as { message?: unknown }).message;
+  if (!isRecord(value)) return null;
+  const message = value['message'];
   return typeof message === 'string' && message !== '' ? message : null;
 }
 

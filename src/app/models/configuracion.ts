@@ -1,3 +1,5 @@
+import { isRecord } from './answers';
+
 /** Per-member app settings sent with every sign-in. */
 export interface Configuracion {
   /** Seconds between showing a venue promotion and opening the hotspot login. */
@@ -13,8 +15,8 @@ export interface Configuracion {
  * they are there (null counts as absent).
  */
 export function isConfiguracionRecord(value: unknown): value is Configuracion {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const { webredirect, zoom } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { webredirect, zoom } = value;
   const redirectOk =
     webredirect === undefined ||
     webredirect === null ||

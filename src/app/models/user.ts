@@ -1,3 +1,4 @@
+import { isRecord } from './answers';
 import { Preferencia } from './preferencia';
 
 /** The member's hotspot credentials, issued by the backend. */
@@ -47,10 +48,6 @@ export interface User {
   [extra: string]: unknown;
 }
 
-function isObjectValue(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Each field the app reads, with the kind it must have when it is there (null counts as absent). */
 const USER_FIELD_KINDS: Record<string, (value: unknown) => boolean> = {
   id: (v) => typeof v === 'number' && Number.isFinite(v),
@@ -61,8 +58,8 @@ const USER_FIELD_KINDS: Record<string, (value: unknown) => boolean> = {
   access_token: (v) => typeof v === 'string',
   login_social: (v) => typeof v === 'number' || typeof v === 'string',
   preferencias: Array.isArray,
-  session: isObjectValue,
-  perfil: isObjectValue,
+  session: isRecord,
+  perfil: isRecord,
 };
 
 /**
@@ -71,7 +68,7 @@ const USER_FIELD_KINDS: Record<string, (value: unknown) => boolean> = {
  * than failing a screen that trusts it. Fields may be absent or null.
  */
 export function isUserRecord(value: unknown): value is User {
-  if (!isObjectValue(value)) return false;
+  if (!isRecord(value)) return false;
   const record = value as Record<string, unknown>;
   return Object.entries(USER_FIELD_KINDS).every(
     ([field, kind]) => record[field] === undefined || record[field] === null || kind(record[field]),

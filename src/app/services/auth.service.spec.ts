@@ -141,6 +141,30 @@ describe('AuthService records', () => {
     expect(auth.currentConfValue).toEqual(kept ? conf : null);
   });
 
+  it.each<[string, unknown, { user: string; password: string } | null]>([
+    [
+      'hotspot credentials',
+      { user: 'hs-ana', password: 'a&b=c' },
+      { user: 'hs-ana', password: 'a&b=c' },
+    ],
+    ['no session', undefined, null],
+    ['a null session', null, null],
+    ['a session that is a text', 'hs-ana:pw', null],
+    ['a session that is a list', ['hs-ana', 'pw'], null],
+    ['credentials that are not texts', { user: 42, password: null }, { user: '', password: '' }],
+  ])('hands out the hotspot credentials of a record with %s', async (_what, session, expected) => {
+    const user = { ...makeUser(), session };
+    const { auth } = setUp({}, { currentUser: JSON.stringify(user) });
+    await auth.ready;
+    expect(auth.hotspotCredentials()).toEqual(expected);
+  });
+
+  it('hands out no hotspot credentials while nobody is signed in', async () => {
+    const { auth } = setUp();
+    await auth.ready;
+    expect(auth.hotspotCredentials()).toBeNull();
+  });
+
   it('finishes loading even when the protected store fails', async () => {
     installTestSettings();
     const failing = new MemorySecureStore();

@@ -3,11 +3,12 @@ import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from 
 import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { Answer, SignInResponse } from '../models/answers';
+import { Answer, isRecord, SignInResponse } from '../models/answers';
 import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
 import { isUserRecord, User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
+import { HotspotCredentials } from './hotspot-login';
 
 /** Result of the token check: 0 no token, 1 usable, 2 expired. */
 export type TokenCheck = 0 | 1 | 2;
@@ -32,10 +33,6 @@ function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value
   } catch {
     return null;
   }
-}
-
-function isObject(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
@@ -73,6 +70,20 @@ export class AuthService {
   /** The held configuration record, or null when none was ever stored. */
   get currentConfValue(): Configuracion | null {
     return this.conf;
+  }
+
+  /**
+   * The member's hotspot credentials from the held record's `session`, or null when no member
+   * is signed in or the record has no session. A credential that is not text reads as empty.
+   */
+  hotspotCredentials(): HotspotCredentials | null {
+    const session: unknown = this.user?.session;
+    if (!isRecord(session)) return null;
+    const { user, password } = session;
+    return {
+      user: typeof user === 'string' ? user : '',
+      password: typeof password === 'string' ? password : '',
+    };
   }
 
   private async load(): Promise<void> {
@@ -129,8 +140,8 @@ export class AuthService {
     } catch {
       return 1;
     }
-    if (!isObject(payload)) return 1;
-    const exp = (payload as { exp?: unknown }).exp;
+    if (!isRecord(payload)) return 1;
+    const exp = payload['exp'];
     if (exp === undefined || exp === null || exp === 0) return 1;
     const now = Math.round(Date.now() / 1000);
     return now >= Number(exp) ? 2 : 1;
@@ -163,12 +174,12 @@ export class AuthService {
 
   /** Stores and holds both records of an answer that carries a token, before the caller sees it. */
   private async keepSignIn(answer: unknown): Promise<void> {
-    if (!isObject(answer)) return;
+    if (!isRecord(answer)) return;
     const { access_token, user, configuracion } = answer as Partial<SignInResponse>;
     if (typeof access_token !== 'string' || access_token === '') return;
-    const newUser = isObject(user) ? user : null;
+    const newUser = isRecord(user) ? user : null;
     // An answer without a configuration record keeps the one held; it is never dropped.
-    const newConf = isObject(configuracion) ? configuracion : null;
+    const newConf = isRecord(configuracion) ? configuracion : null;
     if (newUser) {
       this.userTouched = true;
       await this.writeUser(newUser);

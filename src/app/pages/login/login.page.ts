@@ -14,9 +14,9 @@ import {
   registrationDestination,
   registrationOutcome,
   SignInDestination,
-  SocialNetwork,
-  SocialSignInService,
-} from '../../services/social-sign-in.service';
+} from '../../services/sign-in-outcome';
+import { SocialNetwork } from '../../services/social-data-query';
+import { SocialSignInService } from '../../services/social-sign-in.service';
 
 /** The failure alert of each network (the Google texts are not in the tables: Spanish shows). */
 const FAILURE_ALERT: Record<SocialNetwork, readonly [string, string]> = {

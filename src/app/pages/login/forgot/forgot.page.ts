@@ -11,7 +11,7 @@ import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
-import { hasText, keyboardShownSignal } from '../sign-in-form';
+import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
 
 const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
 
@@ -34,8 +34,8 @@ export class ForgotPage {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
+  protected readonly fields = SIGN_IN_FIELDS;
 
-  readonly showDelete = signal(false);
   readonly keyboardShown = keyboardShownSignal();
   /** Markup from the app's own table (a line break); looked up once. */
   readonly message = signal('');
@@ -56,15 +56,6 @@ export class ForgotPage {
 
   ionViewWillLeave(): void {
     void this.events.tiempo_pagina('forgot');
-  }
-
-  onInputMail(event: Event): void {
-    this.showDelete.set(hasText(event));
-  }
-
-  deleteEmail(): void {
-    this.forgotForm.controls.username.setValue('');
-    this.showDelete.set(false);
   }
 
   ver(): void {
@@ -115,6 +106,5 @@ export class ForgotPage {
 
   private emptyForm(): void {
     this.forgotForm.reset();
-    this.showDelete.set(false);
   }
 }

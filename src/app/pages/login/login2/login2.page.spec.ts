@@ -14,8 +14,6 @@ import { provideMemoryStores } from '../../../testing/memory-storage';
 import { makeUser } from '../../../testing/test-records';
 import { Login2Page } from './login2.page';
 
-const input = (value: string) => ({ target: { value } }) as unknown as Event;
-
 describe('Login2Page', () => {
   let page: Login2Page;
   let stores: ReturnType<typeof provideMemoryStores>;
@@ -109,25 +107,6 @@ describe('Login2Page', () => {
     await page.login();
     expect(sent).toEqual(valid ? [[username, password]] : []);
     expect(stores.storage.data.has('fb_button')).toBe(valid);
-  });
-
-  it('the clear control follows the e-mail text; clearing keeps the password', () => {
-    page.onInputMail(input('a'));
-    expect(page.showDelete()).toBe(true);
-    page.loginForm.setValue({ username: 'a', password: 'p' });
-    page.deleteEmail();
-    expect(page.showDelete()).toBe(false);
-    expect(page.loginForm.getRawValue()).toEqual({ username: '', password: 'p' });
-    expect(page.loginForm.invalid).toBe(true);
-  });
-
-  it('the eye shows with text, reveals it, and keeps the revealed mode once emptied', () => {
-    page.onInputPassword(input('p'));
-    expect(page.showButtonPass()).toBe(true);
-    page.visiblePassword(true);
-    page.onInputPassword(input(''));
-    expect(page.showButtonPass()).toBe(false);
-    expect(page.showPassword()).toBe(true);
   });
 
   it('keyboard events and focus set the flag that hides the action block', () => {

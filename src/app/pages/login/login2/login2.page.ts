@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 
@@ -10,8 +10,9 @@ import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
-import { emailSignInOutcome, SocialSignInService } from '../../../services/social-sign-in.service';
-import { hasText, keyboardShownSignal } from '../sign-in-form';
+import { emailSignInOutcome } from '../../../services/sign-in-outcome';
+import { SocialSignInService } from '../../../services/social-sign-in.service';
+import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
 
 /** E-mail and password sign-in. */
 @Component({
@@ -33,10 +34,8 @@ export class Login2Page {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
+  protected readonly fields = SIGN_IN_FIELDS;
 
-  readonly showPassword = signal(false);
-  readonly showDelete = signal(false);
-  readonly showButtonPass = signal(false);
   readonly keyboardShown = keyboardShownSignal();
 
   readonly loginForm = this.createForm();
@@ -56,23 +55,6 @@ export class Login2Page {
 
   ionViewWillLeave(): void {
     void this.events.tiempo_pagina('login2');
-  }
-
-  onInputMail(event: Event): void {
-    this.showDelete.set(hasText(event));
-  }
-
-  onInputPassword(event: Event): void {
-    this.showButtonPass.set(hasText(event));
-  }
-
-  visiblePassword(visible: boolean): void {
-    this.showPassword.set(visible);
-  }
-
-  deleteEmail(): void {
-    this.loginForm.controls.username.setValue('');
-    this.showDelete.set(false);
   }
 
   ver(): void {

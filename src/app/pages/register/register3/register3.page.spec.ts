@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
+import { FormFieldComponent } from '../../../components/form-field/form-field.component';
 import { WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { DeviceFields } from '../../../models/requests';
 import { Browser } from '../../../platform/browser.port';
@@ -80,7 +81,7 @@ describe('Register3Page', () => {
     openInApp = vi.fn().mockResolvedValue(undefined);
     openSystem = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      declarations: [Register3Page],
+      declarations: [Register3Page, FormFieldComponent],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   AbstractControl,
   FormBuilder,
@@ -22,7 +22,7 @@ import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { appSignUpBody, RegisterService } from '../../../services/register.service';
 import { SocialSignInService } from '../../../services/social-sign-in.service';
-import { hasText } from '../../login/sign-in-form';
+import { SIGN_IN_FIELDS } from '../../login/sign-in-form';
 
 const TITLE = 'Registro Usuario';
 const FAILURE = 'Ocurrió un error durante el registro';
@@ -71,11 +71,7 @@ export class Register3Page {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = inject(Shell).platform() === 'ios';
-
-  readonly showPassword = signal(false);
-  readonly showPassword2 = signal(false);
-  readonly showButtonPass = signal(false);
-  readonly showButtonPass2 = signal(false);
+  protected readonly fields = SIGN_IN_FIELDS;
 
   readonly registerForm = this.createForm();
   private readonly request = new RequestGate();
@@ -100,22 +96,6 @@ export class Register3Page {
 
   ionViewWillLeave(): void {
     void this.events.tiempo_pagina('register-last');
-  }
-
-  onInputPassword(event: Event): void {
-    this.showButtonPass.set(hasText(event));
-  }
-
-  onInputPassword2(event: Event): void {
-    this.showButtonPass2.set(hasText(event));
-  }
-
-  visiblePassword(visible: boolean): void {
-    this.showPassword.set(visible);
-  }
-
-  visiblePassword2(visible: boolean): void {
-    this.showPassword2.set(visible);
   }
 
   /** The operator's privacy page, in the phone's default browser; the form stays as it is. */
