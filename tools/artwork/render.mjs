@@ -32,11 +32,11 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 
-// Montserrat from the app's own files, so the wordmarks match the screens.
+// Montserrat's full faces, the sources of the app's web fonts, so the wordmarks match the screens.
 const fontFaces = ['Regular', 'Bold']
   .map(
     (face, i) => `@font-face { font-family: 'Montserrat'; font-weight: ${400 + i * 300};
-      src: url(data:font/ttf;base64,${readFileSync(join(root, 'public', `Montserrat-${face}.ttf`)).toString('base64')}); }`,
+      src: url(data:font/ttf;base64,${readFileSync(join(root, 'tools', 'fonts', `Montserrat-${face}.ttf`)).toString('base64')}); }`,
   )
   .join('\n');
 
