@@ -1,6 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AvatarComponent } from './avatar/avatar.component';
@@ -11,7 +18,16 @@ import { VelunoraHeaderComponent } from './velunora-header/velunora-header.compo
 /** The shared pieces screens place by selector. It provides nothing and holds nothing. */
 @NgModule({
   declarations: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
-  imports: [CommonModule, IonicModule, TranslatePipe],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   exports: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
 })
 export class ComponentsModule {}

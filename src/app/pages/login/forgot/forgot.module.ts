@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ForgotPage } from './forgot.page';
@@ -10,6 +10,12 @@ const routes: Routes = [{ path: '', component: ForgotPage }];
 
 @NgModule({
   declarations: [ForgotPage],
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonButton,
+    IonContent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ForgotPageModule {}

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Login2Page } from './login2.page';
@@ -10,6 +10,13 @@ const routes: Routes = [{ path: '', component: Login2Page }];
 
 @NgModule({
   declarations: [Login2Page],
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonButton,
+    IonContent,
+    IonIcon,
+    ReactiveFormsModule,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
 })
 export class Login2PageModule {}
