@@ -6,6 +6,7 @@
 // Without an area every one is rendered; --out writes elsewhere, to compare with the pictures in
 // the repository before replacing them.
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +60,8 @@ for (const area of asked.length > 0 ? asked : areas) {
     await page.evaluate(() => document.fonts.ready);
     const target = join(out, file.replace(/\.svg$/, '.png'));
     await page.locator('svg').screenshot({ path: target, omitBackground: true });
+    // Lossless: the same pixels in fewer bytes (Debian's optipng).
+    execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', target]);
     console.log(target);
   }
 
