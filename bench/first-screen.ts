@@ -4,6 +4,7 @@
  * each, and a phone-sized Chromium that loads a first screen and records every request.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -68,6 +69,22 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * The repository's settings file names the sandbox's loopback http addresses, which the
+ * production build refuses; a deployment's file names https hosts. The bench answers with the
+ * same settings on an https host that the page is never allowed to reach.
+ */
+function deployedSettings(file: string): Buffer {
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  const deployed = Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [
+      key,
+      value.replace(/^http:\/\/127\.0\.0\.1:\d+\//, 'https://operator.example.test/'),
+    ]),
+  );
+  return Buffer.from(JSON.stringify(deployed));
+}
+
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
@@ -92,7 +109,10 @@ export async function serve(
       if (!file.startsWith(root) || !(await stat(file).catch(() => null))?.isFile()) {
         file = join(root, 'index.html');
       }
-      let body = await readFile(file);
+      let body =
+        path === '/assets/settings.json' && target === 'app'
+          ? deployedSettings(file)
+          : await readFile(file);
       const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
