@@ -46,6 +46,10 @@ export const SCREENS: readonly Screen[] = [
 
 /** Builds both apps for production into bench/out and returns the served folders. */
 export function buildTargets(): Record<TargetName, string> {
+  // The app's start-page widget script is built first (tools/build-xeerpa.ts).
+  execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const build = (project: string, out: string): string => {
     execFileSync(
       'npx',
