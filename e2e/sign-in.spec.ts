@@ -356,7 +356,8 @@ test.describe('Facebook and Google sign-in', () => {
     });
     expect(query.headers['authorization']).toBeUndefined();
 
-    expect(await stored(page, 'XeerpaWidget')).toContain('xi_');
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toContain('xi_');
+    expect(await stored(page, 'XeerpaWidget')).toBeNull();
     expect(await stored(page, 'fb_token', 'secure')).toBe('EAAB+nuria/known=');
     expect(await stored(page, 'fb_token')).toBeNull();
     expect(await stored(page, 'fb_ID')).toBe('10215550001');
@@ -451,7 +452,7 @@ test.describe('Facebook and Google sign-in', () => {
     expect(query.query).not.toHaveProperty('connect');
     expect(await stored(page, 'fb_button')).toBe('0');
     expect(await stored(page, 'gl_token', 'secure')).toBe('ya29.pau+token');
-    expect(await stored(page, 'XeerpaWidget')).toBeNull();
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toBeNull();
   });
 
   for (const choice of ['cancel', 'fail'] as const) {

@@ -34,6 +34,7 @@ describe('settings.json', () => {
       PC_ACCESS_URL: 'http://127.0.0.1:4555/pc/',
       XEERPA_URL: 'http://127.0.0.1:4555/social/',
       FACEBOOK_GRAPH_URL: 'http://127.0.0.1:4555/graph/',
+      FACEBOOK_WEB_URL: 'http://127.0.0.1:4555/facebook/',
       PRIVACY_URL: 'http://127.0.0.1:4555/privacidad',
       SOCIAL_FACEBOOK_URL: 'http://127.0.0.1:4555/web/facebook',
       IP_GATEWAY: '127.0.0.7',

@@ -339,7 +339,6 @@ describe('AuthService records', () => {
       gl_ID: 'g',
       name_social: 'Ana',
       email_social: 'ana@example.test',
-      XeerpaWidget: '<div></div>',
       promowifi: '1',
       returnpromo: '0',
     };
@@ -347,14 +346,22 @@ describe('AuthService records', () => {
     it('removes exactly the session keys and keeps every other one', async () => {
       const { auth, storage, secureStore } = setUp(
         { ...survivors, fb_button: '1', login_social: '1', fb_ID: 'f' },
-        { currentUser: JSON.stringify(makeUser()), fb_token: 'ft', gl_token: 'gt' },
+        {
+          currentUser: JSON.stringify(makeUser()),
+          fb_token: 'ft',
+          gl_token: 'gt',
+          XeerpaWidget: '<div></div>',
+        },
       );
       await auth.ready;
       await auth.logout();
       expect(auth.currentUserValue).toBeNull();
       expect(auth.currentConfValue).not.toBeNull();
       expect(Object.fromEntries(storage.data)).toEqual(survivors);
-      expect(Object.fromEntries(secureStore.data)).toEqual({ gl_token: 'gt' });
+      expect(Object.fromEntries(secureStore.data)).toEqual({
+        gl_token: 'gt',
+        XeerpaWidget: '<div></div>',
+      });
     });
 
     it('still signs out when a removal fails, and a second run finds nothing to do', async () => {
