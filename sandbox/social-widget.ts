@@ -226,11 +226,12 @@ export function widgetData({
   variant,
   today = new Date(),
 }: WidgetSubject): Record<string, unknown> {
-  let [year = '', month = '', day = ''] = (member?.perfil.fecha_nacimiento ?? '').split('-');
-  if (variant === 'birthday') {
-    month = two(today.getMonth() + 1);
-    day = two(today.getDate());
-  }
+  const [year = '', bornMonth = '', bornDay = ''] = (member?.perfil.fecha_nacimiento ?? '').split(
+    '-',
+  );
+  const birthday = variant === 'birthday';
+  const month = birthday ? two(today.getMonth() + 1) : bornMonth;
+  const day = birthday ? two(today.getDate()) : bornDay;
   const gender =
     member?.perfil.sexo === 'F' ? 'female' : member?.perfil.sexo === 'M' ? 'male' : undefined;
   const pic = (n: number) => `${baseUrl}img/friends/${n}.svg`;
