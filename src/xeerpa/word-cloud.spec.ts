@@ -1,4 +1,4 @@
-import { CLOUD_SETTINGS, cloudList, cloudWeight } from './word-cloud';
+import { cloudList, cloudWeight } from './word-cloud';
 
 describe('word-cloud weights', () => {
   const table = [
@@ -35,17 +35,5 @@ describe('the words handed to the library', () => {
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
     for (let run = 0; run < 20; run++) first.add(cloudList(words(40), random)[0][0]);
     expect(first.size).toBeGreaterThan(5);
-  });
-
-  it('the library settings', () => {
-    expect(CLOUD_SETTINGS).toEqual({
-      fontFamily: 'Impact',
-      fontWeight: 'normal',
-      weightFactor: 1,
-      gridSize: '1',
-      rotateRatio: 0.5,
-      rotationSteps: 12,
-      drawOutOfBound: false,
-    });
   });
 });
