@@ -156,6 +156,14 @@ test.describe('promotion opened from a notification', () => {
     await expect(promoQr(page).locator('app-full-promo *')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
 
+    // An id is one path segment, whatever it holds.
+    await phone.openNotification({ promo_id: '4/../1' });
+    await expect(page).toHaveURL(/\/promo-qr\?id=4%2F..%2F1$/);
+    await expect
+      .poll(async () => (await sandbox.log('api')).map((e) => e.path))
+      .toContain('/api/promos/view/4%2F..%2F1');
+    await expect(promoQr(page).locator('app-full-promo *')).toHaveCount(0);
+
     // A notification without a promotion changes nothing.
     await phone.openNotification({ promo_id: '' });
     await phone.openNotification(null);
