@@ -1,7 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AvatarComponent } from './avatar/avatar.component';
@@ -21,7 +28,17 @@ import { VelunoraHeaderComponent } from './velunora-header/velunora-header.compo
     FormFieldComponent,
     FullPromoComponent,
   ],
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   exports: [
     TransHeaderComponent,
     VelunoraHeaderComponent,

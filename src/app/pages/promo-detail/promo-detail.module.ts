@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -9,7 +9,9 @@ import { PromoDetailPage } from './promo-detail.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
     TranslatePipe,
     ComponentsModule,
     MemberQrModule,

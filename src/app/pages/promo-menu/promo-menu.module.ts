@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -8,7 +8,7 @@ import { PromoMenuPage } from './promo-menu.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    IonContent,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: PromoMenuPage }]),
