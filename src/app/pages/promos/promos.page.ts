@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { _, TranslateService } from '@ngx-translate/core';
 
 import { RequestGate } from '../../helpers/request-gate';
 import { Promo } from '../../models/promo';
@@ -12,7 +12,7 @@ import { PromoListOutcome, PromotionsService } from '../../services/promotions.s
 
 const PAGE = 'promos';
 
-const GATE_MESSAGE = 'Para acceder a las promos registrate con Facebook o completa tu perfil';
+const GATE_MESSAGE = _('Para acceder a las promos registrate con Facebook o completa tu perfil');
 
 /** What one load leaves on screen: new cards and the gate, or an alert, or nothing at all. */
 interface ListView {
