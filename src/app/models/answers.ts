@@ -57,13 +57,21 @@ export interface PreferencesSaveResponse {
 export type Answer<T> = T | RefusalResponse;
 
 /**
+ * Whether a value read from outside (an answer, a stored record, a field of either) is a
+ * JSON object whose fields can be read: not null, not a list, not a text or number.
+ */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
  * The one refusal test every screen uses: `error` is present and is neither null,
  * false, 0 nor the empty text.
  */
 export function isRefusal(answer: unknown): answer is RefusalResponse {
-  if (answer === null || typeof answer !== 'object' || !('error' in answer)) {
+  if (!isRecord(answer)) {
     return false;
   }
-  const error = (answer as { error: unknown }).error;
+  const error = answer['error'];
   return error !== undefined && error !== null && error !== false && error !== 0 && error !== '';
 }
