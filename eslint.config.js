@@ -4,6 +4,48 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Layers. A restriction names the imports a layer may not make; `regex` is matched against the
+// import's text as written (a package name or a relative path).
+const CAPACITOR = {
+  regex: '^(@capacitor(-[a-z]+)?|@capgo|@aparajita)/|^onesignal-cordova-plugin($|/)',
+  message: 'Phone facilities are reached through the ports of src/app/platform/.',
+};
+const SIMULATED = {
+  regex: '(^|/)simulated(/|$)',
+  message: 'The simulated phone is wired in only by platform/providers.sandbox.ts.',
+};
+const UPPER_LAYERS = {
+  regex: '(^|/)(pages|components)(/|$)',
+  message: 'Services, helpers, models and the platform never import a page or a component.',
+};
+
+/**
+ * For one file only the last block that names a rule counts, so each block lists every
+ * restriction its files have.
+ */
+function layer(files, ignores, patterns) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
+const LAYERS = [
+  layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED]),
+  layer(
+    ['src/app/services/**/*.ts', 'src/app/helpers/**/*.ts', 'src/app/models/**/*.ts'],
+    [],
+    [CAPACITOR, SIMULATED, UPPER_LAYERS],
+  ),
+  layer(
+    ['src/app/platform/**/*.ts'],
+    ['src/app/platform/providers.sandbox.ts', 'src/app/platform/simulated/**'],
+    [SIMULATED, UPPER_LAYERS],
+  ),
+  layer(
+    ['src/app/platform/simulated/**/*.ts', 'src/app/platform/providers.sandbox.ts'],
+    [],
+    [UPPER_LAYERS],
+  ),
+];
+
 module.exports = defineConfig([
   { ignores: ['www/**', 'www-sandbox/**', 'build/**', 'node_modules/**', '.angular/**'] },
   {
@@ -40,6 +82,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...LAYERS,
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

@@ -2,6 +2,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 
 import type { SignInResponse } from '../sandbox/model';
 import type { SeedSummary, SummaryMember } from '../sandbox/summary';
+import type { PhoneState } from '../src/app/platform/simulated/phone-state';
 
 /** One request the sandbox received, as its log reports it. */
 export interface SandboxLogEntry {
@@ -60,8 +61,7 @@ export class Sandbox {
 export class Phone {
   constructor(private readonly page: Page) {}
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private async call(method: string, arg?: unknown): Promise<any> {
+  private async call(method: string, arg?: unknown): Promise<unknown> {
     await this.page.waitForFunction(() => 'simulatedPhone' in window);
     return this.page.evaluate(
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -70,9 +70,9 @@ export class Phone {
     );
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get(): Promise<any> {
-    return this.call('get');
+  /** The whole state of the simulated phone, as the app has left it. */
+  async get(): Promise<PhoneState> {
+    return (await this.call('get')) as PhoneState;
   }
 
   async set(patch: object): Promise<void> {
@@ -92,11 +92,36 @@ export class Phone {
   }
 }
 
+/** A report of the start page's Content-Security-Policy, as the browser writes it to the console. */
+const POLICY_REPORT = /Content Security Policy|Content-Security-Policy/i;
+
 /**
  * Journeys start from an empty phone and a freshly seeded sandbox. A patch of the simulated
  * phone lasts for the tab (it persists in sessionStorage), so it survives a reload.
+ * Every journey fails when the app's page breaks its Content-Security-Policy.
  */
-export const test = base.extend<{ sandbox: Sandbox; phone: Phone }>({
+export const test = base.extend<{ sandbox: Sandbox; phone: Phone; policy: void }>({
+  policy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && POLICY_REPORT.test(message.text())) {
+          violations.push(message.text());
+        }
+      });
+      // The event reaches the page even where the browser logs nothing (a report-only rule).
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+          );
+        });
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations on the app page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Automatic, so a fault or a change left by one journey never reaches the next.
   sandbox: [
     async ({ request }, use) => {

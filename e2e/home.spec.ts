@@ -77,6 +77,26 @@ test.describe('home hub', () => {
     await expect(page.locator('app-que-es')).toHaveCount(0);
   });
 
+  test('a tile whose screen cannot be loaded leaves every tile working', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
+    const hub = activePage(page);
+    const tiles = hub.locator('button.tile');
+    // The screen's code cannot be fetched: that navigation fails and the hub stays.
+    await page.route('**/*.js', (route) => route.abort());
+    await tiles.nth(3).click();
+    await expect(tiles.nth(3)).toHaveClass(/pressed/);
+    await expect(hub.locator('button.tile.pressed')).toHaveCount(0);
+    await page.unroute('**/*.js');
+    await expect(page).toHaveURL(/\/home$/);
+    await tiles.nth(0).click();
+    await expect(page).toHaveURL(/\/que-es$/);
+  });
+
   test('after returning from a tile screen every tile reacts again', async ({
     page,
     sandbox,

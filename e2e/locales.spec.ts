@@ -62,6 +62,11 @@ async function expectCamera(root: Locator, at: { latitude: number; longitude: nu
   await expect(root).toHaveAttribute('data-lng', String(at.longitude));
 }
 
+/** Where the simulated phone stands. */
+async function phonePosition(phone: Phone): Promise<{ latitude: number; longitude: number }> {
+  return seeded((await phone.get()).location.position ?? undefined, 'phone position');
+}
+
 function venueNamed(seed: SeedSummary, part: string): SummaryVenue {
   return seeded(
     seed.venues.find((v) => v.nombre.includes(part)),
@@ -95,7 +100,7 @@ test.describe('venue map', () => {
   }) => {
     const seed = await sandbox.seed();
     await openMap(page, sandbox, phone);
-    const own = (await phone.get()).location.position;
+    const own = await phonePosition(phone);
     const map = venueMap(page);
 
     await expect(map.venues).toHaveCount(seed.venues.length);
@@ -140,8 +145,7 @@ test.describe('venue map', () => {
     await expect
       .poll(async () =>
         (await phone.get()).analytics.events.filter(
-          (e: { name: string; params: object }) =>
-            e.name === 'pagina_visitada' && JSON.stringify(e.params) === '{"pagina":"locales"}',
+          (e) => e.name === 'pagina_visitada' && e.params['pagina'] === 'locales',
         ),
       )
       .toHaveLength(2);
@@ -264,7 +268,7 @@ test.describe('venue search', () => {
   }) => {
     await openMap(page, sandbox, phone);
     await expect(venueMap(page).venues).not.toHaveCount(0);
-    const own = (await phone.get()).location.position;
+    const own = await phonePosition(phone);
     const { field, close } = searchPanel(page);
     await expect(field).toHaveAttribute('placeholder', 'Buscar locales');
 

@@ -4,6 +4,7 @@ import {
   expect,
   Phone,
   Sandbox,
+  SandboxFault,
   SandboxLogEntry,
   SeededMember,
   startSignedIn,
@@ -11,7 +12,17 @@ import {
 } from './fixtures';
 import type { UserRecord } from '../sandbox/model';
 import type { SeedSummary, SummaryVenue } from '../sandbox/summary';
-import { alertBox, closeAlert, seeded } from './steps';
+import {
+  activePage,
+  alertBox,
+  closeAlert,
+  seeded,
+  expectHub,
+  expectNoOverlay,
+  screen,
+  snapshot,
+  stored,
+} from './steps';
 
 /** Any venue QR code: its content plays no part, the network decides. */
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
@@ -52,7 +63,7 @@ async function openScanner(
     state,
     plain: { 'velunora-onboarding': '2' },
   });
-  await expect(page).toHaveURL(/\/home$/);
+  await expectHub(page);
   await activePage(page).locator('.scan-bubble').click();
   await expect(page).toHaveURL(/\/qr-scan$/);
   await expect(scanner(page).getByText('Para conectarte a “VELUNORA” escanea el QR')).toBeVisible();
@@ -60,13 +71,16 @@ async function openScanner(
   return { seed, user };
 }
 
-/** The screen on top: Ionic keeps the screens below it in the page, hidden. */
-function activePage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+function scanner(page: Page) {
+  return screen(page, 'qr-scan');
 }
 
-function scanner(page: Page) {
-  return page.locator('app-qr-scan');
+/** Back to the hub by the header's arrow, and into the scanner again by the scan bubble. */
+async function reenterScanner(page: Page): Promise<void> {
+  await scanner(page).locator('app-velunora-header .back-action').click();
+  await expectHub(page);
+  await activePage(page).locator('.scan-bubble').click();
+  await expect(page).toHaveURL(/\/qr-scan$/);
 }
 
 async function expectCamera(phone: Phone, armed: boolean): Promise<void> {
@@ -114,13 +128,6 @@ async function wifiEvents(phone: Phone) {
   return analytics.events.filter((e: { name: string }) => e.name === 'conexiones_wifi_local');
 }
 
-/** A phone-sized picture of the screen for a person to look at, beside the run's other output. */
-async function shot(page: Page, name: string): Promise<void> {
-  // Alerts fade in; the picture is for a person, so let them settle.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath(`qr-scan-${name}.png`) });
-}
-
 test.describe('venue promotion and hotspot login', () => {
   for (const form of ['button', 'picture'] as const) {
     test(`Android on a venue network: the promotion (${form} form), then the delayed login`, async ({
@@ -140,7 +147,7 @@ test.describe('venue promotion and hotspot login', () => {
       const { user } = await openScanner(page, sandbox, phone, venueNetwork(chosen), {
         webredirect: 3,
       });
-      await shot(page, 'instruction');
+      await snapshot(page, 'qr-scan-instruction');
 
       const login = page.waitForEvent('popup');
       await phone.holdCode(VENUE_CODE);
@@ -157,8 +164,8 @@ test.describe('venue promotion and hotspot login', () => {
       }
       // The promotion is up before the gateway hears anything: the login waits for its delay.
       expect(await gatewayLogins(sandbox)).toHaveLength(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await shot(page, `promotion-${form}`);
+      await expectNoOverlay(page);
+      await snapshot(page, `qr-scan-promotion-${form}`);
 
       const { verdict, entry } = await gatewayLogin(page, sandbox, login);
       expect(verdict).toBe('You are online');
@@ -171,7 +178,7 @@ test.describe('venue promotion and hotspot login', () => {
         gw: seed.gateway.ip,
         mac: chosen.gatewayMac,
       });
-      expect((await phone.get()).browser.opened.at(-1).window).toBe('in-app');
+      expect((await phone.get()).browser.opened.at(-1)?.window).toBe('in-app');
 
       const requests = await promoRequests(sandbox);
       expect(requests).toHaveLength(1);
@@ -240,7 +247,7 @@ test.describe('venue promotion and hotspot login', () => {
       `&lat=39.4692557&long=-0.3783146&gw=${seed.gateway.ip}&mac=${venue.bssid}`,
     );
     expect(entry.query['username']).toBe(user.session.user);
-    expect((await phone.get()).browser.opened.at(-1).window).toBe('system');
+    expect((await phone.get()).browser.opened.at(-1)?.window).toBe('system');
     expect((await promoRequests(sandbox))[0].body).toEqual({ mac: venue.bssid });
     expect(await pushRequests(sandbox)).toHaveLength(1);
     expect(await wifiEvents(phone)).toHaveLength(1);
@@ -366,9 +373,17 @@ test.describe('venue flow outcomes', () => {
       await openScanner(page, sandbox, phone, state);
       await phone.holdCode(VENUE_CODE);
       await expect(alertBox(page)).toContainText(text);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // Its picture (the map marker, the bubble's logo) is drawn, not a broken image.
+      const pictures = alertBox(page).locator('.swal2-html-container img');
+      if (name !== 'the network configuration failing') await expect(pictures).toHaveCount(1);
+      for (const picture of await pictures.all()) {
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+      await expectNoOverlay(page);
       await expectCamera(phone, false);
-      if (name === 'mobile data') await shot(page, 'wifi-alert');
+      if (name === 'mobile data') await snapshot(page, 'qr-scan-wifi-alert');
       await closeAlert(page, 'Aceptar');
       await expectCamera(phone, true);
       expect(await promoRequests(sandbox)).toHaveLength(0);
@@ -392,11 +407,10 @@ test.describe('venue flow outcomes', () => {
     }) => {
       await openScanner(page, sandbox, phone, state);
       await phone.holdCode(VENUE_CODE);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectNoOverlay(page);
       await expectCamera(phone, false);
       await expect(alertBox(page)).toHaveCount(0);
-      await scanner(page).locator('app-velunora-header .back-action').click();
-      await activePage(page).locator('.scan-bubble').click();
+      await reenterScanner(page);
       await expectCamera(phone, true);
       expect(await promoRequests(sandbox)).toHaveLength(0);
     });
@@ -432,6 +446,38 @@ test.describe('venue flow outcomes', () => {
     });
   }
 
+  // Answers that name a venue but whose promotion holds a field of the wrong kind.
+  const malformed: [string, object][] = [
+    ['a picture that is a number', { local: { id: 1 }, data: { imagen: 42 } }],
+    ['a picture that is a list', { local: { id: 1 }, data: { imagen: ['img/promo.jpg'] } }],
+    ['a link that is an object', { local: { id: 1 }, data: { imagen: 'img/p.jpg', url: {} } }],
+    [
+      'a caption that is a flag',
+      { local: { id: 1 }, data: { imagen: 'img/p.jpg', buttontext: true } },
+    ],
+  ];
+
+  for (const [name, body] of malformed) {
+    test(`a promotion with ${name}: the overlay goes, the login opens at once, the camera comes back`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      const { user } = await openScanner(page, sandbox, phone, {}, { webredirect: 60 });
+      await sandbox.fault({ service: 'api', match: '/api/promos/fromuserlocal/', body });
+      const login = page.waitForEvent('popup');
+      await phone.holdCode(VENUE_CODE);
+      const { verdict, entry } = await gatewayLogin(page, sandbox, login);
+      expect(verdict).toBe('You are online');
+      expect(entry.query['username']).toBe(user.session.user);
+      await expectNoOverlay(page);
+      await expect(scanner(page).locator('img.promo-picture')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expectCamera(phone, true);
+      expect(await pushRequests(sandbox)).toHaveLength(0);
+    });
+  }
+
   test('a 401: the member is signed out, the login still opens, the camera comes back', async ({
     page,
     sandbox,
@@ -452,9 +498,7 @@ test.describe('venue flow outcomes', () => {
       username: user.session.user,
       password: user.session.password,
     });
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('phone.secure:currentUser')))
-      .toBeNull();
+    await expect.poll(() => stored(page, 'currentUser', 'secure')).toBeNull();
     await expect(page).toHaveURL(/\/qr-scan$/);
     await expect(alertBox(page)).toHaveCount(0);
     await expectCamera(phone, true);
@@ -472,7 +516,7 @@ test.describe('venue flow outcomes', () => {
     await expect(page.locator('ion-loading')).toBeAttached();
     const { verdict } = await gatewayLogin(page, sandbox, login);
     expect(verdict).toBe('You are online');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectNoOverlay(page);
     await expectCamera(phone, true);
   });
 });
@@ -492,7 +536,7 @@ test.describe('permissions', () => {
       await expect(alertBox(page)).toContainText(
         'Es necesario activar los permisos de localización para poder acceder a Velunora',
       );
-      await shot(page, 'location-permission');
+      await snapshot(page, 'qr-scan-location-permission');
       const before = (await phone.get()).shell.settingsOpened;
       await closeAlert(page, 'Ir a ajustes');
       await expect(page).toHaveURL(/\/home$/);
@@ -523,8 +567,7 @@ test.describe('permissions', () => {
     expect((await phone.get()).shell.settingsOpened).toBe(0);
     await expectCamera(phone, false);
 
-    await scanner(page).locator('app-velunora-header .back-action').click();
-    await activePage(page).locator('.scan-bubble').click();
+    await reenterScanner(page);
     await expect(alertBox(page)).toContainText('Permisos denegados');
     await closeAlert(page, 'Ir a ajustes');
     await expect(page).toHaveURL(/\/qr-scan$/);
@@ -547,13 +590,34 @@ test.describe('permissions', () => {
     await expect(alertBox(page)).toHaveCount(0);
     await expectCamera(phone, false);
     await phone.set({ camera: { answerToRequest: 'granted' } });
-    await scanner(page).locator('app-velunora-header .back-action').click();
-    await activePage(page).locator('.scan-bubble').click();
+    await reenterScanner(page);
     await expectCamera(phone, true);
   });
 });
 
 test.describe('PC access', () => {
+  const pcFailures: [string, Partial<SandboxFault>][] = [
+    ['a success status carrying a refusal', { status: 200, body: { error: 'Token caducado' } }],
+    ['no answer at all', { hang: true }],
+  ];
+
+  for (const [name, fault] of pcFailures) {
+    test(`${name}: the error bubble, and the camera back`, async ({ page, sandbox, phone }) => {
+      const { seed } = await openScanner(page, sandbox, phone);
+      await sandbox.fault({ service: 'pc', match: '/pc/set-token/', ...fault });
+      await phone.holdCode(seed.pcCodes[0].code);
+      // A request without an answer is given up after its wait.
+      await expect(alertBox(page)).toContainText(
+        'Ocurrió un error al enviar los datos al servidor.',
+        { timeout: 15_000 },
+      );
+      await expectNoOverlay(page);
+      expect(await sandbox.log('pc')).toHaveLength(1);
+      await closeAlert(page, 'Aceptar');
+      await expectCamera(phone, true);
+    });
+  }
+
   test('granted: the token and hotspot credentials reach the service, the bubble, the camera back', async ({
     page,
     sandbox,
@@ -566,14 +630,14 @@ test.describe('PC access', () => {
     );
     await phone.holdCode(code.code);
     await expect(alertBox(page)).toContainText('Ya puedes acceder a Internet desde tu equipo');
-    await shot(page, 'pc-granted');
+    await snapshot(page, 'qr-scan-pc-granted');
     const [entry] = await sandbox.log('pc');
     expect(entry.path).toBe(
       `/pc/set-token/${code.token}/${user.session.user}/${user.session.password}/`,
     );
     expect(entry.headers['authorization']).toBe(`Bearer ${user.access_token}`);
     expect(entry.headers['content-type']).toBe('text/plain');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectNoOverlay(page);
     await closeAlert(page, 'Aceptar');
     await expectCamera(phone, true);
   });

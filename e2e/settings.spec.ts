@@ -23,6 +23,16 @@ test.describe('start-up settings', () => {
       shows: /Setting PC_ACCESS_URL must be an absolute/,
     },
     {
+      name: 'a privacy page that is a script',
+      settings: (good) => ({ ...good, PRIVACY_URL: 'javascript:alert(1)' }),
+      shows: /Setting PRIVACY_URL must be an absolute/,
+    },
+    {
+      name: 'an address on another host over plain http',
+      settings: (good) => ({ ...good, API_BASE_URL: 'http://api.example.test/' }),
+      shows: /Setting API_BASE_URL must be an absolute https/,
+    },
+    {
       name: 'a malformed push id',
       settings: (good) => ({ ...good, PUSH_APP_ID: 'not-a-uuid' }),
       shows: /Setting PUSH_APP_ID must be a UUID/,

@@ -7,6 +7,7 @@ import {
   closeAlert,
   expectNavigation,
   expectNoOverlay,
+  phoneFacebookAccount,
   member,
   screen,
   seeded,
@@ -385,7 +386,7 @@ test.describe('Facebook and Google sign-in', () => {
     await opened;
     await expectNoOverlay(page);
     const [registration] = await apiCalls(sandbox, '/api/users/registerFB');
-    const profile = (await phone.get()).providers.facebook.profile;
+    const { profile } = await phoneFacebookAccount(phone);
     expect(registration.body).toMatchObject({ name: profile.name, email: profile.email });
     expect(await stored(page, 'name_social')).toBe(profile.name);
     expect(await stored(page, 'email_social')).toBe(profile.email);

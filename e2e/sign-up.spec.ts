@@ -132,10 +132,14 @@ test.describe('sign-up by e-mail', () => {
     await activePage(page).getByText('Tengo almenos 14 años').click();
     await activePage(page).getByText('Soy mayor de edad').click();
 
-    // The terms link opens the privacy page in a window of its own; the form keeps its state.
+    // The terms link opens the privacy page in the phone's browser, outside the app; the form
+    // keeps its state.
     const privacy = page.context().waitForEvent('page');
     await activePage(page).getByText('Ver Términos y Condiciones').click();
     await expect(await privacy).toHaveURL(/\/privacidad$/);
+    expect((await phone.get()).browser.opened).toEqual([
+      { url: expect.stringMatching(/\/privacidad$/), window: 'system' },
+    ]);
     await expectSubmitEnabled(page, true);
 
     await submitButton(page).click();

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import type { SummaryMember } from '../sandbox/summary';
-import type { Sandbox, SandboxLogEntry } from './fixtures';
+import type { FacebookAccount } from '../src/app/platform/simulated/phone-state';
+import type { Phone, Sandbox, SandboxLogEntry } from './fixtures';
 
 /**
  * The screen the address bar names. Ionic keeps the screens below it in the page, hidden, and
@@ -78,6 +79,15 @@ export async function member(sandbox: Sandbox, email: string): Promise<SummaryMe
     seed.members.find((m) => m.email === email),
     `member ${email}`,
   );
+}
+
+/** The Facebook account the simulated phone signs in with; the journey stops when it holds none. */
+export async function phoneFacebookAccount(phone: Phone): Promise<FacebookAccount> {
+  const account = (await phone.get()).providers.facebook;
+  if (typeof account === 'string') {
+    throw new Error(`The phone's Facebook sign-in is set to "${account}", not to an account`);
+  }
+  return account;
 }
 
 /** Whether the app's route table has `route` yet (some screens come from later work). */

@@ -21,7 +21,8 @@ function showSettingsError(error: SettingsError): void {
 
 async function start(): Promise<void> {
   try {
-    installSettings(await loadSettings());
+    // The production build talks to the operator's servers over https only.
+    installSettings(await loadSettings({ httpsOnly: environment.production }));
   } catch (error) {
     if (error instanceof SettingsError) {
       showSettingsError(error);

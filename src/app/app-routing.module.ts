@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, UrlSerializer } from '@angular/router';
+
+import { TrailingSlashUrlSerializer } from './helpers/trailing-slash.serializer';
 
 const routes: Routes = [
   { path: '', redirectTo: '', pathMatch: 'full' },
@@ -99,5 +101,6 @@ const routes: Routes = [
 @NgModule({
   imports: [RouterModule.forRoot(routes)],
   exports: [RouterModule],
+  providers: [{ provide: UrlSerializer, useClass: TrailingSlashUrlSerializer }],
 })
 export class AppRoutingModule {}

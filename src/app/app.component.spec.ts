@@ -122,14 +122,37 @@ describe('start-up', () => {
     });
   });
 
+  it('holds a notification that starts the app until the first screen is up', async () => {
+    const { app, opened, push, router } = setup({ native: true, counter: '2' });
+    let firstScreenDone!: () => void;
+    router.navigateByUrl.mockImplementation(
+      () => new Promise<boolean>((resolve) => (firstScreenDone = () => resolve(true))),
+    );
+    push.init.mockImplementation(async () => {
+      opened.next({ additionalData: { promo_id: '9' } });
+    });
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/login'));
+    await new Promise((r) => setTimeout(r));
+    expect(router.navigate).not.toHaveBeenCalled();
+    firstScreenDone();
+    await app.started;
+    await vi.waitFor(() =>
+      expect(router.navigate).toHaveBeenCalledExactlyOnceWith(['/promo-qr'], {
+        queryParams: { id: '9' },
+      }),
+    );
+  });
+
   it('opens the promotion of an opened notification, and only when it names one', async () => {
     const { app, opened, router } = setup({ native: true, counter: '2' });
     await app.started;
     for (const additionalData of [null, {}, { promo_id: '' }, { promo_id: null }]) {
       opened.next({ additionalData });
     }
+    await new Promise((r) => setTimeout(r));
     expect(router.navigate).not.toHaveBeenCalled();
     opened.next({ additionalData: { promo_id: 42 } });
+    await new Promise((r) => setTimeout(r));
     expect(router.navigate).toHaveBeenCalledExactlyOnceWith(['/promo-qr'], {
       queryParams: { id: '42' },
     });
@@ -142,6 +165,10 @@ describe('nextLaunchCount', () => {
     ['', '1'],
     ['  ', '1'],
     ['NaN', '1'],
+    ['-5', '1'],
+    ['-1', '1'],
+    ['1.5', '1'],
+    ['Infinity', '1'],
     ['0', '1'],
     ['1', '2'],
     ['2', null],

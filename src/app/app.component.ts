@@ -14,13 +14,14 @@ export const LAUNCH_COUNTER_KEY = 'velunora-onboarding-first';
 
 /**
  * The next stored value of the launch counter, or null once the introduction has been shown
- * twice. Text that does not read as a number counts as absent, so a damaged value can never
- * keep the introduction on screen for ever.
+ * twice. Text that is not a whole number from 0 up counts as absent, so a damaged value can
+ * never keep the introduction on screen for ever, nor bring it back more than twice.
  */
 export function nextLaunchCount(stored: string | null): string | null {
   const count = stored === null || stored.trim() === '' ? NaN : Number(stored);
-  if (Number.isFinite(count) && count > 1) return null;
-  return Number.isFinite(count) ? String(count + 1) : '1';
+  const counted = Number.isInteger(count) && count >= 0;
+  if (counted && count > 1) return null;
+  return counted ? String(count + 1) : '1';
 }
 
 @Component({
@@ -63,7 +64,10 @@ export class AppComponent {
     this.push.notificationOpened().subscribe(({ additionalData }) => {
       const promoId = additionalData?.['promo_id'];
       if (promoId !== undefined && promoId !== null && String(promoId) !== '') {
-        void this.router.navigate(['/promo-qr'], { queryParams: { id: String(promoId) } });
+        // Held until the first screen is up, so the promotion is what stays on screen.
+        void this.started.then(() =>
+          this.router.navigate(['/promo-qr'], { queryParams: { id: String(promoId) } }),
+        );
       }
     });
     this.push

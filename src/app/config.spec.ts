@@ -1,4 +1,11 @@
-import { loadSettings, parseSettings, SettingsError } from './config';
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AddressPolicy, loadSettings, parseSettings, SettingsError } from './config';
+
+const PRODUCTION: AddressPolicy = { httpsOnly: true };
+const SANDBOX: AddressPolicy = { httpsOnly: false };
 
 const good = {
   API_URL: 'https://api.example.test/api/',
@@ -28,7 +35,7 @@ const good = {
 
 describe('settings', () => {
   it('accepts a complete file, defaults the gateway and freezes the record', () => {
-    const settings = parseSettings(good);
+    const settings = parseSettings(good, PRODUCTION);
     expect(settings.IP_GATEWAY).toBe('10.5.50.1');
     expect(Object.isFrozen(settings)).toBe(true);
   });
@@ -46,15 +53,72 @@ describe('settings', () => {
     ['MAPS_API_KEY', 42, 'text'],
     ['SOCIAL_YOUTUBE_URL', 'javascript:alert(1)', 'absolute'],
     ['SOCIAL_FACEBOOK_URL', 'www.example.test/fb', 'absolute'],
+    ['PRIVACY_URL', 'javascript:alert(1)', 'absolute'],
+    ['PRIVACY_URL', '', 'absolute'],
   ])('rejects %s = %j, naming it', (key, value, problem) => {
     const raw: Record<string, unknown> = { ...good, [key]: value };
     if (value === undefined) delete raw[key];
-    expect(() => parseSettings(raw)).toThrowError(SettingsError);
-    expect(() => parseSettings(raw)).toThrowError(new RegExp(`${key}.*${problem}`));
+    expect(() => parseSettings(raw, PRODUCTION)).toThrowError(SettingsError);
+    expect(() => parseSettings(raw, PRODUCTION)).toThrowError(new RegExp(`${key}.*${problem}`));
   });
 
   it('rejects a file that is not an object', () => {
-    expect(() => parseSettings([good])).toThrowError(/settings.json/);
+    expect(() => parseSettings([good], PRODUCTION)).toThrowError(/settings.json/);
+  });
+
+  describe('addresses by build', () => {
+    const addressKeys = Object.keys(good).filter((k) =>
+      good[k as keyof typeof good].includes('://'),
+    );
+
+    it('covers every address setting', () => {
+      expect(addressKeys.sort()).toEqual(
+        [
+          'API_URL',
+          'API_BASE_URL',
+          'PC_ACCESS_URL',
+          'PRIVACY_URL',
+          'XEERPA_URL',
+          'FACEBOOK_GRAPH_URL',
+          'SOCIAL_FACEBOOK_URL',
+          'SOCIAL_TWITTER_URL',
+          'SOCIAL_INSTAGRAM_URL',
+          'SOCIAL_YOUTUBE_URL',
+        ].sort(),
+      );
+    });
+
+    it.each([
+      ['production', PRODUCTION, 'http://127.0.0.1:4300/', false],
+      ['production', PRODUCTION, 'http://api.example.test/', false],
+      ['production', PRODUCTION, 'https://api.example.test/', true],
+      ['sandbox', SANDBOX, 'http://127.0.0.1:4300/', true],
+      ['sandbox', SANDBOX, 'http://127.0.0.40:4340/', true],
+      ['sandbox', SANDBOX, 'http://localhost:4300/', true],
+      ['sandbox', SANDBOX, 'http://api.example.test/', false],
+      ['sandbox', SANDBOX, 'http://10.5.50.1/', false],
+      ['sandbox', SANDBOX, 'https://api.example.test/', true],
+    ])('the %s build with every address %s: accepted %s', (_build, policy, address, accepted) => {
+      for (const key of addressKeys) {
+        const raw = { ...good, [key]: address };
+        if (accepted) expect(() => parseSettings(raw, policy)).not.toThrow();
+        else expect(() => parseSettings(raw, policy)).toThrowError(new RegExp(`^Setting ${key}:`));
+      }
+    });
+
+    it('a production build with the repository’s sandbox settings file stops, naming an address', () => {
+      const file = JSON.parse(
+        readFileSync(join(process.cwd(), 'src/assets/settings.json'), 'utf8'),
+      );
+      expect(() => parseSettings(file, SANDBOX)).not.toThrow();
+      expect(() => parseSettings(file, PRODUCTION)).toThrowError(/Setting API_URL: .*https/);
+    });
+
+    it('the gateway stays a plain address in either build', () => {
+      expect(parseSettings({ ...good, IP_GATEWAY: '10.5.50.1' }, PRODUCTION).IP_GATEWAY).toBe(
+        '10.5.50.1',
+      );
+    });
   });
 
   it.each([
@@ -62,6 +126,6 @@ describe('settings', () => {
     ['a 404', () => Promise.resolve(new Response('no', { status: 404 })), 'status 404'],
     ['a body that is not JSON', () => Promise.resolve(new Response('{')), 'not valid JSON'],
   ])('reports %s as a problem of the file', async (_name, fetcher, problem) => {
-    await expect(loadSettings(fetcher as typeof fetch)).rejects.toThrowError(problem);
+    await expect(loadSettings(PRODUCTION, fetcher as typeof fetch)).rejects.toThrowError(problem);
   });
 });

@@ -50,7 +50,7 @@ const RULES: Record<keyof Settings, Rule> = {
   PC_ACCESS_URL: 'url',
   PUSH_APP_ID: 'uuid',
   PUSH_SENDER_ID: 'sender',
-  PRIVACY_URL: 'text',
+  PRIVACY_URL: 'link',
   XEERPA_URL: 'url',
   XEERPA_CLIENT_ID: 'text',
   XEERPA_CLIENT_PWD: 'text',
@@ -79,25 +79,38 @@ export class SettingsError extends Error {
   }
 }
 
-function isWebAddress(value: string): boolean {
+/** Which addresses a build accepts. */
+export interface AddressPolicy {
+  /**
+   * True in the production build: every address is `https:`. Otherwise (the sandbox build,
+   * the tests) `http:` is accepted too, on a loopback host only.
+   */
+  readonly httpsOnly: boolean;
+}
+
+const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+
+function isWebAddress(value: string, { httpsOnly }: AddressPolicy): boolean {
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    if (url.protocol === 'https:') return true;
+    return !httpsOnly && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
   } catch {
     return false;
   }
 }
 
-function isAbsoluteUrl(value: string): boolean {
-  return isWebAddress(value) && value.endsWith('/');
-}
-
-function check(rule: Rule, value: string): string | null {
+function check(rule: Rule, value: string, policy: AddressPolicy): string | null {
+  const kind = policy.httpsOnly
+    ? 'an absolute https address'
+    : 'an absolute https (or loopback http) address';
   switch (rule) {
     case 'url':
-      return isAbsoluteUrl(value) ? null : 'must be an absolute http(s) address ending in "/"';
+      return isWebAddress(value, policy) && value.endsWith('/')
+        ? null
+        : `must be ${kind} ending in "/"`;
     case 'link':
-      return isWebAddress(value) ? null : 'must be an absolute http(s) address';
+      return isWebAddress(value, policy) ? null : `must be ${kind}`;
     case 'ipv4':
       return /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(
         value,
@@ -116,7 +129,7 @@ function check(rule: Rule, value: string): string | null {
 }
 
 /** Checks a parsed settings file and returns the frozen record, or throws naming the first bad key. */
-export function parseSettings(raw: unknown): Settings {
+export function parseSettings(raw: unknown, policy: AddressPolicy): Settings {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new SettingsError('settings.json', 'must be a JSON object');
   }
@@ -133,7 +146,7 @@ export function parseSettings(raw: unknown): Settings {
     if (typeof value !== 'string') {
       throw new SettingsError(key, 'must be text');
     }
-    const problem = check(RULES[key], value);
+    const problem = check(RULES[key], value, policy);
     if (problem) {
       throw new SettingsError(key, problem);
     }
@@ -167,7 +180,10 @@ export function installSettings(settings: Settings): void {
 }
 
 /** Fetches and validates the deployment's settings file. */
-export async function loadSettings(fetcher: typeof fetch = fetch): Promise<Settings> {
+export async function loadSettings(
+  policy: AddressPolicy,
+  fetcher: typeof fetch = fetch,
+): Promise<Settings> {
   let response: Response;
   try {
     response = await fetcher('assets/settings.json', { cache: 'no-store' });
@@ -183,5 +199,5 @@ export async function loadSettings(fetcher: typeof fetch = fetch): Promise<Setti
   } catch {
     throw new SettingsError('settings.json', 'is not valid JSON');
   }
-  return parseSettings(raw);
+  return parseSettings(raw, policy);
 }

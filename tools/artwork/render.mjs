@@ -1,7 +1,8 @@
 // Renders the app's artwork sources into the pictures the screens load from src/assets/img/.
 // Each folder beside this script is one area (components, login, register, ...): its SVG files
 // become PNGs with a transparent background, its HTML files (one element of the picture's size)
-// become JPEGs. Run from anywhere:
+// become JPEGs. An SVG named "...-@2x.svg" whose root carries data-also="@3x" is drawn a second
+// time, 1.5 times larger, as "...-@3x.png". Run from anywhere:
 //   node tools/artwork/render.mjs [area ...] [--out=DIR]
 // Without an area every one is rendered; --out writes elsewhere, to compare with the pictures in
 // the repository before replacing them.
@@ -44,6 +45,32 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
 });
 const page = await browser.newPage();
+// One page per extra density, made when a picture first asks for it.
+const scaledPages = new Map();
+async function pageAt(scale) {
+  if (scale === 1) return page;
+  if (!scaledPages.has(scale)) {
+    scaledPages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+  }
+  return scaledPages.get(scale);
+}
+
+/** The pictures one SVG source makes: its own, and one per density its data-also names. */
+function svgTargets(file, svg) {
+  const own = file.replace(/\.svg$/, '.png');
+  const density = /-@(\d)x\.svg$/.exec(file);
+  const also = /<svg[^>]*\sdata-also="([^"]*)"/.exec(svg);
+  if (!density || !also) return [{ name: own, scale: 1 }];
+  const extra = also[1].split(/\s+/).map((tag) => {
+    const [, x] = /^@(\d)x$/.exec(tag) ?? [];
+    if (!x) throw new Error(`${file}: data-also takes densities such as "@3x", not "${tag}"`);
+    return {
+      name: file.replace(/-@\dx\.svg$/, `-@${x}x.png`),
+      scale: Number(x) / Number(density[1]),
+    };
+  });
+  return [{ name: own, scale: 1 }, ...extra];
+}
 
 for (const area of asked.length > 0 ? asked : areas) {
   const sources = join(here, area);
@@ -52,14 +79,17 @@ for (const area of asked.length > 0 ? asked : areas) {
   for (const file of files.filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(sources, file), 'utf8');
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg);
-    await page.setViewportSize({ width: Number(width), height: Number(height) });
-    await page.setContent(
-      `<style>${fontFaces} html,body{margin:0;background:transparent}</style>${svg}`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const target = join(out, file.replace(/\.svg$/, '.png'));
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-    console.log(target);
+    for (const { name, scale } of svgTargets(file, svg)) {
+      const drawing = await pageAt(scale);
+      await drawing.setViewportSize({ width: Number(width), height: Number(height) });
+      await drawing.setContent(
+        `<style>${fontFaces} html,body{margin:0;background:transparent}</style>${svg}`,
+      );
+      await drawing.evaluate(() => document.fonts.ready);
+      const target = join(out, name);
+      await drawing.locator('svg').screenshot({ path: target, omitBackground: true });
+      console.log(target);
+    }
   }
 
   for (const file of files.filter((f) => f.endsWith('.html'))) {

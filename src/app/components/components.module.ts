@@ -1,17 +1,31 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AvatarComponent } from './avatar/avatar.component';
+import { FormFieldComponent } from './form-field/form-field.component';
 import { PromoComponent } from './promo/promo.component';
 import { TransHeaderComponent } from './trans-header/trans-header.component';
 import { VelunoraHeaderComponent } from './velunora-header/velunora-header.component';
 
 /** The shared pieces screens place by selector. It provides nothing and holds nothing. */
 @NgModule({
-  declarations: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
-  imports: [CommonModule, IonicModule, TranslatePipe],
-  exports: [TransHeaderComponent, VelunoraHeaderComponent, PromoComponent, AvatarComponent],
+  declarations: [
+    TransHeaderComponent,
+    VelunoraHeaderComponent,
+    PromoComponent,
+    AvatarComponent,
+    FormFieldComponent,
+  ],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe],
+  exports: [
+    TransHeaderComponent,
+    VelunoraHeaderComponent,
+    PromoComponent,
+    AvatarComponent,
+    FormFieldComponent,
+  ],
 })
 export class ComponentsModule {}

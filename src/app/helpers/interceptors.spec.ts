@@ -7,6 +7,7 @@ import { AuthService } from '../services/auth.service';
 import { provideMemoryStores } from '../testing/memory-storage';
 import { makeConfiguracion, makeUser } from '../testing/test-records';
 import { installTestSettings } from '../testing/test-settings';
+import { UNREADABLE_ANSWER } from './error-text';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './http-interceptors';
 
 const API = 'http://127.0.0.1:4300/api/';
@@ -119,6 +120,17 @@ describe('ErrorInterceptor', () => {
     client.get(API + 'countries').subscribe({ error });
     http.expectOne(API + 'countries').flush(body, { status: 400, statusText: 'Bad Request' });
     expect(error).toHaveBeenCalledWith(expected);
+  });
+
+  it('gives a success whose body cannot be read its own text, not the status text "OK"', async () => {
+    const { client, http } = await setUp();
+    const error = vi.fn();
+    client.get(API + 'countries').subscribe({ error });
+    // How the HTTP client reports a success it could not parse: a failure with status 200.
+    http
+      .expectOne(API + 'countries')
+      .error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    expect(error).toHaveBeenCalledWith(UNREADABLE_ANSWER);
   });
 
   it('reads the message of a JSON body that arrives as text', async () => {

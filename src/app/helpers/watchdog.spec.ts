@@ -145,26 +145,32 @@ describe('NetworkWatchdog', () => {
 describe('NetworkWatchdog around a sign-in', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('a sign-in cancelled by the timer neither stores a record nor reaches the caller', async () => {
+  async function signInSetUp() {
     installTestSettings();
     const stores = provideMemoryStores();
     const hide = vi.fn();
+    const message = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         ...HTTP_INTERCEPTOR_PROVIDERS,
         ...stores.providers,
-        { provide: AlertService, useValue: { message: vi.fn(async () => true) } },
+        { provide: AlertService, useValue: { message } },
         { provide: HelperService, useValue: { hideLoading: hide } },
       ],
     });
     const auth = TestBed.inject(AuthService);
     await auth.ready;
     vi.useFakeTimers();
+    return { auth, stores, hide, message, watchdog: TestBed.inject(NetworkWatchdog) };
+  }
+
+  it('a sign-in cancelled by the timer neither stores a record nor reaches the caller', async () => {
+    const { auth, stores, hide, watchdog } = await signInSetUp();
     const next = vi.fn();
-    TestBed.inject(NetworkWatchdog)
-      .watch(auth.login('ana@example.test', 'pw'), { ms: WATCHDOG_MS })
+    watchdog
+      .watch((answered) => auth.login('ana@example.test', 'pw', answered), { ms: WATCHDOG_MS })
       .subscribe({ next });
     const req = TestBed.inject(HttpTestingController).expectOne(() => true);
     vi.advanceTimersByTime(WATCHDOG_MS);
@@ -173,5 +179,27 @@ describe('NetworkWatchdog around a sign-in', () => {
     expect(next).not.toHaveBeenCalled();
     expect(auth.currentUserValue).toBeNull();
     expect(stores.secureStore.data.size).toBe(0);
+  });
+
+  it('an answer just before the timer, stored slowly, still reaches the caller with no alert', async () => {
+    const { auth, stores, hide, message, watchdog } = await signInSetUp();
+    let storeDone!: () => void;
+    const write = stores.secureStore.set.bind(stores.secureStore);
+    stores.secureStore.set = (key, value) =>
+      new Promise<void>((resolve) => (storeDone = () => void write(key, value).then(resolve)));
+    const next = vi.fn();
+    watchdog
+      .watch((answered) => auth.login('ana@example.test', 'pw', answered), { ms: WATCHDOG_MS })
+      .subscribe({ next });
+    vi.advanceTimersByTime(WATCHDOG_MS - 10);
+    TestBed.inject(HttpTestingController)
+      .expectOne(() => true)
+      .flush({ access_token: 't', user: { id: 7, access_token: 't' }, configuracion: {} });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(message).not.toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalled();
+    storeDone();
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+    expect(auth.currentUserValue?.id).toBe(7);
   });
 });

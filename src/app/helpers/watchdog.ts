@@ -24,6 +24,15 @@ export interface WatchOptions {
 }
 
 /**
+ * Called by a call that does more with its answer before it emits (the sign-in stores the
+ * records first), at the moment the answer arrives.
+ */
+export type AnswerMark = () => void;
+
+/** A call, or a function that makes the call and reports its answer through the mark. */
+export type WatchedCall<T> = Observable<T> | ((answered: AnswerMark) => Observable<T>);
+
+/**
  * The network watchdog. `watch(call$, { ms })` starts the call and its timer together.
  * The answer (or failure) marks the call answered and passes through; the timer is
  * not stopped by it. When the timer fires the call is cancelled, so a later answer
@@ -31,16 +40,31 @@ export interface WatchOptions {
  * loading overlay down; the caller then hears nothing more. The timer is deliberately
  * not tied to the screen: its alert may show over the next one. Unsubscribing
  * yourself ends call and timer.
+ *
+ * A call given as a function gets an `AnswerMark`: the call counts as answered from the
+ * mark on, and the timer then leaves it to finish what it does with the answer, so an
+ * answer that came in time is never lost to a slow step after it.
+ *
+ * A screen's submit keeps one request open at a time with a `RequestGate` (its own
+ * helper), closed by `closeAtEnd()` in the watched call's pipe.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkWatchdog {
   private readonly alerts = inject(AlertService);
   private readonly helper = inject(HelperService);
 
-  watch<T>(call$: Observable<T>, { ms }: WatchOptions): Observable<T> {
+  watch<T>(watched: WatchedCall<T>, { ms }: WatchOptions): Observable<T> {
     return new Observable<T>((subscriber) => {
       let answered = false;
+      let marked = false;
       let finished = false;
+      const call$ =
+        typeof watched === 'function'
+          ? watched(() => {
+              answered = true;
+              marked = true;
+            })
+          : watched;
       const call = call$.subscribe({
         next: (value) => {
           answered = true;
@@ -58,7 +82,7 @@ export class NetworkWatchdog {
         },
       });
       const timer = setTimeout(() => {
-        call.unsubscribe();
+        if (!marked) call.unsubscribe();
         if (answered) return;
         void this.alerts.message(
           'Conexión',

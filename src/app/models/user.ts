@@ -1,3 +1,4 @@
+import { isRecord } from './answers';
 import { Preferencia } from './preferencia';
 
 /** The member's hotspot credentials, issued by the backend. */
@@ -45,4 +46,31 @@ export interface User {
   session: HotspotSession;
   perfil: Perfil;
   [extra: string]: unknown;
+}
+
+/** Each field the app reads, with the kind it must have when it is there (null counts as absent). */
+const USER_FIELD_KINDS: Record<string, (value: unknown) => boolean> = {
+  id: (v) => typeof v === 'number' && Number.isFinite(v),
+  name: (v) => typeof v === 'string',
+  email: (v) => typeof v === 'string',
+  avatar: (v) => typeof v === 'string',
+  newavatar: (v) => typeof v === 'string',
+  access_token: (v) => typeof v === 'string',
+  login_social: (v) => typeof v === 'number' || typeof v === 'string',
+  preferencias: Array.isArray,
+  session: isRecord,
+  perfil: isRecord,
+};
+
+/**
+ * Whether a value read back from storage has the shape the app reads of a user record, so a
+ * damaged one (a token that is not text, a profile that is a list) counts as no record rather
+ * than failing a screen that trusts it. Fields may be absent or null.
+ */
+export function isUserRecord(value: unknown): value is User {
+  if (!isRecord(value)) return false;
+  const record = value as Record<string, unknown>;
+  return Object.entries(USER_FIELD_KINDS).every(
+    ([field, kind]) => record[field] === undefined || record[field] === null || kind(record[field]),
+  );
 }

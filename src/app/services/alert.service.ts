@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { SweetAlertIcon, SweetAlertOptions } from 'sweetalert2';
 
-import { escapeHtml } from './html-escape';
+import { escapeHtml } from '../helpers/html-escape';
 import { SWAL_LOADER } from './swal-loader';
 
 export type MessageType = 'error' | 'success' | 'warning';

@@ -4,40 +4,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { installTestSettings } from '../testing/test-settings';
 import { ApiService } from './api.service';
-import { imageUrl } from './image-url';
-import { pathSegment } from './path-segment';
 
 const API = 'http://127.0.0.1:4300/api/';
 const PC = 'http://127.0.0.1:4300/pc/';
-
-describe('pathSegment', () => {
-  it.each([
-    ['a/b', 'a%2Fb'],
-    ['a?b#c', 'a%3Fb%23c'],
-    ['.', '%2E'],
-    ['..', '%2E%2E'],
-    ['a.b', 'a.b'],
-    ['ñandú', '%C3%B1and%C3%BA'],
-    ["it's (me)*!", 'it%27s%20%28me%29%2A%21'],
-    ['abc-DEF_1~2', 'abc-DEF_1~2'],
-    [42, '42'],
-  ])('%j -> %s', (value, expected) => {
-    expect(pathSegment(value)).toBe(expected);
-  });
-});
-
-describe('imageUrl', () => {
-  beforeEach(() => installTestSettings());
-
-  it('puts the image base in front exactly once, nothing added or removed', () => {
-    expect(imageUrl('uploads/a b.png')).toBe('http://127.0.0.1:4300/uploads/a b.png');
-    expect(imageUrl(imageUrl('uploads/x.png'))).toBe('http://127.0.0.1:4300/uploads/x.png');
-  });
-
-  it.each([null, undefined, ''])('gives no address for %j', (path) => {
-    expect(imageUrl(path)).toBe('');
-  });
-});
 
 describe('ApiService', () => {
   let api: ApiService;

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 
 import { CONFIG } from '../config';
+import { pathSegment as seg } from '../helpers/path-segment';
 import {
   Answer,
   ListResponse,
@@ -31,7 +32,6 @@ import {
   PreferencesBody,
   ProfileUpdateBody,
 } from '../models/requests';
-import { pathSegment as seg } from './path-segment';
 
 /**
  * The operator's REST API, one method per call. Each returns the cold call: nothing

@@ -46,6 +46,8 @@ describe('AuthService token check', () => {
     ['no token', undefined, 0],
     ['null', null, 0],
     ['the empty text', '', 0],
+    ['a number', 12345, 0],
+    ['an object', {}, 0],
     ['a text without dots', 'abcdef', 1],
     ['two parts', 'a.b', 1],
     ['four parts', 'a.b.c.d', 1],
@@ -61,7 +63,7 @@ describe('AuthService token check', () => {
     ['a base64url payload (- and _) without padding', makeToken({ exp: T + 60, n: 'ü?>>>' }), 1],
   ])('%s gives %s', (_what, token, expected) => {
     at(T);
-    expect(auth.isAuthenticated(token as string | null | undefined)).toBe(expected);
+    expect(auth.isAuthenticated(token)).toBe(expected);
   });
 
   it('rounds the current time to the nearest second before comparing', () => {
@@ -105,6 +107,62 @@ describe('AuthService records', () => {
     await expect(auth.ready).resolves.toBeUndefined();
     expect(auth.currentUserValue).toBeNull();
     expect(auth.currentConfValue).toBeNull();
+  });
+
+  it.each([
+    ['a token that is a number', { access_token: 12345 }],
+    ['a token that is an object', { access_token: {} }],
+    ['an id that is text', { id: '7' }],
+    ['hotspot credentials that are text', { session: 'hs-ana' }],
+    ['a profile that is a list', { perfil: [] }],
+    ['topics that are an object', { preferencias: {} }],
+  ])('treats a stored user record with %s as no record', async (_what, damage) => {
+    const { auth } = setUp({}, { currentUser: JSON.stringify({ ...makeUser(), ...damage }) });
+    await auth.ready;
+    expect(auth.currentUserValue).toBeNull();
+  });
+
+  it('keeps a stored user record whose fields are null or absent', async () => {
+    const { id, access_token } = makeUser();
+    const record = { id, access_token, session: null, perfil: null, preferencias: null };
+    const { auth } = setUp({}, { currentUser: JSON.stringify(record) });
+    await auth.ready;
+    expect(auth.currentUserValue).toEqual(record);
+  });
+
+  it.each([
+    ['a delay that is an object', { webredirect: {} }, false],
+    ['a zoom that is text', { zoom: '14' }, false],
+    ['a delay in numeric text', { webredirect: '5' }, true],
+  ])('a stored configuration with %s is kept: %s', async (_what, damage, kept) => {
+    const conf = { ...makeConfiguracion(), ...damage };
+    const { auth } = setUp({ configuracion: JSON.stringify(conf) }, {});
+    await auth.ready;
+    expect(auth.currentConfValue).toEqual(kept ? conf : null);
+  });
+
+  it.each<[string, unknown, { user: string; password: string } | null]>([
+    [
+      'hotspot credentials',
+      { user: 'hs-ana', password: 'a&b=c' },
+      { user: 'hs-ana', password: 'a&b=c' },
+    ],
+    ['no session', undefined, null],
+    ['a null session', null, null],
+    ['a session that is a text', 'hs-ana:pw', null],
+    ['a session that is a list', ['hs-ana', 'pw'], null],
+    ['credentials that are not texts', { user: 42, password: null }, { user: '', password: '' }],
+  ])('hands out the hotspot credentials of a record with %s', async (_what, session, expected) => {
+    const user = { ...makeUser(), session };
+    const { auth } = setUp({}, { currentUser: JSON.stringify(user) });
+    await auth.ready;
+    expect(auth.hotspotCredentials()).toEqual(expected);
+  });
+
+  it('hands out no hotspot credentials while nobody is signed in', async () => {
+    const { auth } = setUp();
+    await auth.ready;
+    expect(auth.hotspotCredentials()).toBeNull();
   });
 
   it('finishes loading even when the protected store fails', async () => {

@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
-import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
+import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { Answer, SignInResponse } from '../models/answers';
-import { Configuracion } from '../models/configuracion';
-import { User } from '../models/user';
+import { Answer, isRecord, SignInResponse } from '../models/answers';
+import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
+import { isUserRecord, User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
+import { HotspotCredentials } from './hotspot-login';
 
 /** Result of the token check: 0 no token, 1 usable, 2 expired. */
 export type TokenCheck = 0 | 1 | 2;
@@ -23,21 +24,15 @@ export const SIGN_OUT_KEYS: readonly (readonly [string, Store])[] = [
   ['fb_token', 'secure'],
 ];
 
-/** Parses a stored record; text that is not a JSON object counts as no record. */
-function parseRecord<T>(text: string | null): T | null {
+/** Parses a stored record; text that is not JSON of the record's shape counts as no record. */
+function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value is T): T | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as T)
-      : null;
+    return hasShape(value) ? value : null;
   } catch {
     return null;
   }
-}
-
-function isObject(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
@@ -77,13 +72,27 @@ export class AuthService {
     return this.conf;
   }
 
+  /**
+   * The member's hotspot credentials from the held record's `session`, or null when no member
+   * is signed in or the record has no session. A credential that is not text reads as empty.
+   */
+  hotspotCredentials(): HotspotCredentials | null {
+    const session: unknown = this.user?.session;
+    if (!isRecord(session)) return null;
+    const { user, password } = session;
+    return {
+      user: typeof user === 'string' ? user : '',
+      password: typeof password === 'string' ? password : '',
+    };
+  }
+
   private async load(): Promise<void> {
     const [userText, confText] = await Promise.all([
       this.secureStore.get('currentUser').catch(() => null),
       this.storage.get('configuracion').catch(() => null),
     ]);
-    if (!this.userTouched) this.user = parseRecord<User>(userText);
-    if (!this.confTouched) this.conf = parseRecord<Configuracion>(confText);
+    if (!this.userTouched) this.user = parseRecord(userText, isUserRecord);
+    if (!this.confTouched) this.conf = parseRecord(confText, isConfiguracionRecord);
   }
 
   private async writeUser(user: User): Promise<void> {
@@ -120,9 +129,9 @@ export class AuthService {
     this.conf = conf;
   }
 
-  /** Local expiry test of the access token; the signature is not checked. */
-  isAuthenticated(val: string | null | undefined): TokenCheck {
-    if (val === null || val === undefined || val === '') return 0;
+  /** Local expiry test of the access token; the signature is not checked. Not text: no token. */
+  isAuthenticated(val: unknown): TokenCheck {
+    if (typeof val !== 'string' || val === '') return 0;
     const parts = val.split('.');
     if (parts.length !== 3) return 1;
     let payload: unknown;
@@ -131,36 +140,46 @@ export class AuthService {
     } catch {
       return 1;
     }
-    if (!isObject(payload)) return 1;
-    const exp = (payload as { exp?: unknown }).exp;
+    if (!isRecord(payload)) return 1;
+    const exp = payload['exp'];
     if (exp === undefined || exp === null || exp === 0) return 1;
     const now = Math.round(Date.now() / 1000);
     return now >= Number(exp) ? 2 : 1;
   }
 
-  login(email: string, password: string): Observable<Answer<SignInResponse>> {
-    return this.signIn({ email, password, app: 1 });
+  /**
+   * The e-mail sign-in. The answer's records are stored before it is emitted; `answered`
+   * hears the moment the HTTP answer arrives, before that storing (the network watchdog's
+   * mark).
+   */
+  login(
+    email: string,
+    password: string,
+    answered?: () => void,
+  ): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, password, app: 1 }, answered);
   }
 
-  /** Sign-in by e-mail alone, the last step of a social sign-up. */
-  loginSocial(email: string): Observable<Answer<SignInResponse>> {
-    return this.signIn({ email, app: 1 });
+  /** Sign-in by e-mail alone, the last step of a social sign-up (`answered` as for `login`). */
+  loginSocial(email: string, answered?: () => void): Observable<Answer<SignInResponse>> {
+    return this.signIn({ email, app: 1 }, answered);
   }
 
-  private signIn(body: object): Observable<Answer<SignInResponse>> {
-    return this.http
-      .post<Answer<SignInResponse>>(CONFIG.API_URL + 'auth/login', body)
-      .pipe(concatMap((answer) => from(this.keepSignIn(answer)).pipe(map(() => answer))));
+  private signIn(body: object, answered?: () => void): Observable<Answer<SignInResponse>> {
+    return this.http.post<Answer<SignInResponse>>(CONFIG.API_URL + 'auth/login', body).pipe(
+      tap(() => answered?.()),
+      concatMap((answer) => from(this.keepSignIn(answer)).pipe(map(() => answer))),
+    );
   }
 
   /** Stores and holds both records of an answer that carries a token, before the caller sees it. */
   private async keepSignIn(answer: unknown): Promise<void> {
-    if (!isObject(answer)) return;
+    if (!isRecord(answer)) return;
     const { access_token, user, configuracion } = answer as Partial<SignInResponse>;
     if (typeof access_token !== 'string' || access_token === '') return;
-    const newUser = isObject(user) ? user : null;
+    const newUser = isRecord(user) ? user : null;
     // An answer without a configuration record keeps the one held; it is never dropped.
-    const newConf = isObject(configuracion) ? configuracion : null;
+    const newConf = isRecord(configuracion) ? configuracion : null;
     if (newUser) {
       this.userTouched = true;
       await this.writeUser(newUser);

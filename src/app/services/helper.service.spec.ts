@@ -81,6 +81,28 @@ describe('HelperService', () => {
     expect(loading.onScreen).toBe(1);
   });
 
+  it('a hide while the overlay is being presented takes it down', async () => {
+    let presented!: () => void;
+    FakeOverlay.prototype.present = function (this: FakeOverlay) {
+      return new Promise<void>((resolve) => (presented = resolve)).then(() => {
+        this.presented = true;
+      });
+    };
+    try {
+      helper.showLoading();
+      await loading.finish();
+      helper.hideLoading();
+      expect(loading.created[0].dismissed).toBe(true);
+      presented();
+      await new Promise((r) => setTimeout(r));
+      expect(loading.onScreen).toBe(0);
+    } finally {
+      FakeOverlay.prototype.present = async function (this: FakeOverlay) {
+        this.presented = true;
+      };
+    }
+  });
+
   it('hiding with nothing shown, or twice, does nothing', async () => {
     helper.hideLoading();
     helper.showLoading();

@@ -1,7 +1,28 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Animation, createAnimation, LoadingController } from '@ionic/angular';
 
 type OverlayState = 'idle' | 'pending' | 'shown';
+
+/**
+ * Puts the overlay straight into its end look. Ionic's own builders run web animations even
+ * with animations off, and waits for their finish event before it counts the overlay as up
+ * or gone; a web view that is paused or covered at that moment (the hotspot login's window
+ * opening) can lose that event, and the overlay then stays for good. An animation without
+ * keyframes ends at once, with no frame or event to wait for.
+ */
+function settle(visible: boolean): (base: HTMLElement) => Animation {
+  return (base) =>
+    createAnimation()
+      .addElement(base)
+      .addAnimation([
+        createAnimation()
+          .addElement(base.querySelector<HTMLElement>('ion-backdrop') ?? [])
+          .afterStyles({ opacity: visible ? 'var(--backdrop-opacity)' : '0' }),
+        createAnimation()
+          .addElement(base.querySelector<HTMLElement>('.loading-wrapper') ?? [])
+          .afterStyles({ opacity: visible ? '1' : '0' }),
+      ]);
+}
 
 /**
  * The app's one loading overlay. Showing while one is up or coming does nothing;
@@ -21,7 +42,11 @@ export class HelperService {
     this.state = 'pending';
     const mine = ++this.generation;
     this.loadingController
-      .create(message ? { message } : {})
+      .create({
+        ...(message ? { message } : {}),
+        enterAnimation: settle(true),
+        leaveAnimation: settle(false),
+      })
       .then((overlay) => {
         if (this.state !== 'pending' || this.generation !== mine) {
           // Hidden before it was ready: never show it.
@@ -30,6 +55,7 @@ export class HelperService {
         }
         this.overlay = overlay;
         this.state = 'shown';
+        // A hide during the presentation waits for it inside Ionic, then dismisses.
         return overlay.present();
       })
       .catch(() => {

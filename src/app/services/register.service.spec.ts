@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceFields } from '../models/requests';
-import { appSignUpBody, RegisterService, signUpNameFields } from './register.service';
+import { appSignUpBody, RegisterService } from './register.service';
 
 const DEVICE: DeviceFields = {
   os: 'android 14',
@@ -67,10 +67,18 @@ describe('sign-up name rule', () => {
     ['one word with tabs around it (no blank), trimmed', '\tAna\t', { nombre: 'Ana' }],
     ['two words', 'Ana López', { nombre: 'Ana', apellidos: 'López' }],
     ['three words', 'Ana López Sanz', { nombre: 'Ana', apellidos: 'López Sanz' }],
-    ['a trailing blank, as typed', 'Ana ', { nombre: 'Ana', apellidos: '' }],
+    ['a trailing blank: no empty surnames', 'Ana ', { nombre: 'Ana' }],
+    ['blanks around two words', '  Ana Gil  ', { nombre: 'Ana', apellidos: 'Gil' }],
     ['double blanks stay in the surnames', 'Ana  López', { nombre: 'Ana', apellidos: ' López' }],
-  ])('%s', (_case, name, expected) => {
-    expect(signUpNameFields(name)).toEqual(expected);
+  ])('%s: the body has the name as typed and its parts', (_case, username, parts) => {
+    const body = appSignUpBody({ username }, { edad14: true, edad18: false }, DEVICE);
+    const { name, nombre } = body;
+    expect({ name, nombre, ...('apellidos' in body ? { apellidos: body.apellidos } : {}) }).toEqual(
+      {
+        name: username,
+        ...parts,
+      },
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppSignUpBody, DeviceFields } from '../models/requests';
-import { splitName } from './social-sign-in.service';
+import { splitName } from './sign-up-bodies';
 
 /**
  * What the sign-up wizard has collected so far. Open: a screen writes its whole form value,
@@ -19,12 +19,11 @@ export interface SignUpWizardRecord {
 }
 
 /**
- * First name and surnames of the typed full name: split at the first blank, both parts as
- * typed. A name without a blank is all first name, trimmed, and has no surnames.
+ * First name and surnames of the typed full name, for the sign-up body and the last step's
+ * greeting: the name rule of every sign-up (`splitName`).
  */
 export function signUpNameFields(username: string): { nombre: string; apellidos?: string } {
-  const parts = splitName(username);
-  return parts.apellidos === undefined ? { nombre: username.trim() } : parts;
+  return splitName(username);
 }
 
 /** The consents of the password screen that the account request carries. */

@@ -9,6 +9,8 @@ import { Push } from '../platform/push.port';
 import { PhonePlatform, Shell } from '../platform/shell.port';
 import { installTestSettings } from '../testing/test-settings';
 import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { EventsService } from './events.service';
 import {
   coordinateText,
   hasBrandWord,
@@ -16,7 +18,17 @@ import {
   POSITION_WAIT_MS,
   PROMO_WAIT_MS,
   VenueConnectionService,
+  VenueOutcome,
 } from './venue-connection.service';
+
+/** A venue's promotion as the backend sends it, its picture a relative path. */
+const promo = {
+  id: 3,
+  titulo: 'Tapa gratis',
+  imagen: 'img/promos/3.jpg',
+  url: 'https://x.example/',
+  buttontext: '',
+};
 
 const fail = (code: PlatformError['code'] = 'failed') => Promise.reject(new PlatformError(code));
 const never = <T>() => new Promise<T>(() => undefined);
@@ -39,10 +51,21 @@ function phone() {
 
 type Phone = ReturnType<typeof phone>;
 
-function setUp(p: Phone, api: Partial<ApiService> = {}) {
+/** The held records the flow reads: who is signed in, and the login delay. */
+interface Held {
+  member: { id: number } | null;
+  conf: { webredirect: unknown } | null;
+}
+
+function setUp(
+  p: Phone,
+  api: Partial<ApiService> = {},
+  held: Held = { member: { id: 7 }, conf: { webredirect: 5 } },
+) {
+  const events = { conexiones_wifi_local: vi.fn() };
   const browser = {
-    openInApp: vi.fn(() => Promise.resolve()),
-    openSystem: vi.fn(() => Promise.resolve()),
+    openInApp: vi.fn((_url: string) => Promise.resolve()),
+    openSystem: vi.fn((_url: string) => Promise.resolve()),
   };
   const push = { getPlayerId: vi.fn(() => Promise.resolve<string | null>('player-1')) };
   TestBed.configureTestingModule({
@@ -65,9 +88,21 @@ function setUp(p: Phone, api: Partial<ApiService> = {}) {
       { provide: Browser, useValue: browser },
       { provide: Push, useValue: push },
       { provide: ApiService, useValue: api },
+      {
+        provide: AuthService,
+        useValue: {
+          get currentUserValue() {
+            return held.member;
+          },
+          get currentConfValue() {
+            return held.conf;
+          },
+        },
+      },
+      { provide: EventsService, useValue: events },
     ],
   });
-  return { venue: TestBed.inject(VenueConnectionService), browser, push };
+  return { venue: TestBed.inject(VenueConnectionService), browser, push, events };
 }
 
 describe('brand-word test', () => {
@@ -215,14 +250,6 @@ describe('VenueConnectionService network check', () => {
 describe('VenueConnectionService promotion lookup', () => {
   beforeEach(() => installTestSettings());
 
-  const promo = {
-    id: 3,
-    titulo: 'Tapa gratis',
-    imagen: 'img/promos/3.jpg',
-    url: 'https://x.example/',
-    buttontext: '',
-  };
-
   it('a venue answer gives its id and the promotion with its full picture address', async () => {
     const getLocalPromo = vi.fn(() => of({ local: { id: 12 }, data: promo }));
     const { venue } = setUp(phone(), { getLocalPromo } as unknown as Partial<ApiService>);
@@ -242,11 +269,29 @@ describe('VenueConnectionService promotion lookup', () => {
     ['an answer without the venue', of({ data: promo })],
     ['an answer without the promotion', of({ local: { id: 12 } })],
     ['a venue without id', of({ local: {}, data: promo })],
+    ['a picture that is a number', of({ local: { id: 1 }, data: { imagen: 42 } })],
+    ['a picture that is an object', of({ local: { id: 1 }, data: { ...promo, imagen: {} } })],
+    ['a link that is a list', of({ local: { id: 1 }, data: { ...promo, url: ['https://x/'] } })],
+    ['a caption that is a number', of({ local: { id: 1 }, data: { ...promo, buttontext: 0 } })],
+    ['a caption that is a flag', of({ local: { id: 1 }, data: { ...promo, buttontext: true } })],
   ])('%s means no venue', async (_name, answer) => {
     const { venue } = setUp(phone(), {
       getLocalPromo: () => answer,
     } as unknown as Partial<ApiService>);
     await expect(venue.findPromotion(7, 'aa:bb')).resolves.toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['no picture, link or caption', { id: 3, titulo: 'Tapa' }],
+    ['a null picture, link and caption', { ...promo, imagen: null, url: null, buttontext: null }],
+  ])('a promotion with %s still names the venue', async (_name, data) => {
+    const { venue } = setUp(phone(), {
+      getLocalPromo: () => of({ local: { id: 12 }, data }),
+    } as unknown as Partial<ApiService>);
+    await expect(venue.findPromotion(7, 'aa:bb')).resolves.toMatchObject({
+      kind: 'venue',
+      promo: { imagen: '' },
+    });
   });
 
   it.each([null, false, 0, ''])('an `error` of %j is no refusal', async (error) => {
@@ -335,5 +380,145 @@ describe('VenueConnectionService push and hotspot login', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('VenueConnectionService venue flow', () => {
+  beforeEach(() => {
+    installTestSettings();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const CREDENTIALS = { user: 'hs-ana', password: 'a&b=c#d e' };
+
+  function venueApi(
+    answer: () => Observable<unknown> = () => of({ local: { id: 12 }, data: promo }),
+  ) {
+    return {
+      getLocalPromo: vi.fn(answer),
+      sendPush: vi.fn(() => of({})),
+    };
+  }
+
+  /** Runs the flow to its outcome, then lets its timers and push step run for `ms`. */
+  async function connect(setup: ReturnType<typeof setUp>, ms = 0): Promise<VenueOutcome> {
+    const outcome = setup.venue.connect(CREDENTIALS);
+    await vi.advanceTimersByTimeAsync(0);
+    const result = await outcome;
+    await vi.advanceTimersByTimeAsync(ms);
+    return result;
+  }
+
+  const opened = (browser: ReturnType<typeof setUp>['browser']) => [
+    ...browser.openInApp.mock.calls.map(([url]) => ['in-app', url]),
+    ...browser.openSystem.mock.calls.map(([url]) => ['system', url]),
+  ];
+
+  it('a failed check ends the flow before anything is asked of the backend or opened', async () => {
+    const api = venueApi();
+    const setup = setUp({ ...phone(), type: 'cellular' }, api as unknown as Partial<ApiService>);
+    await expect(connect(setup, 60_000)).resolves.toEqual({ kind: 'not-wifi' });
+    expect(api.getLocalPromo).not.toHaveBeenCalled();
+    expect(opened(setup.browser)).toEqual([]);
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    ['a refusal', () => of({ error: 'No existe el local' })],
+    ['an HTTP failure', () => throwError(() => 'Internal Server Error')],
+  ])(
+    '%s: the login opens at once with encoded credentials, no push, no event',
+    async (_name, answer) => {
+      const api = venueApi(answer);
+      const setup = setUp(phone(), api as unknown as Partial<ApiService>);
+      // Open by the time the outcome comes back, with no timer in between.
+      await expect(setup.venue.connect(CREDENTIALS)).resolves.toEqual({ kind: 'login-at-once' });
+      expect(api.getLocalPromo).toHaveBeenCalledWith(7, { mac: '02:1a:2b:3c:4d:01' });
+      expect(opened(setup.browser)).toEqual([
+        [
+          'in-app',
+          'http://127.0.0.2:8080/login?username=hs-ana&password=a%26b%3Dc%23d%20e&lat=0&long=0&gw=127.0.0.2&mac=02:1a:2b:3c:4d:01',
+        ],
+      ]);
+      expect(api.sendPush).not.toHaveBeenCalled();
+      expect(setup.events.conexiones_wifi_local).not.toHaveBeenCalled();
+    },
+  );
+
+  it('signed out since the scan: no lookup, and the login still opens with the given credentials', async () => {
+    const api = venueApi();
+    const setup = setUp(phone(), api as unknown as Partial<ApiService>, {
+      member: null,
+      conf: { webredirect: 5 },
+    });
+    await expect(connect(setup)).resolves.toEqual({ kind: 'login-at-once' });
+    expect(api.getLocalPromo).not.toHaveBeenCalled();
+    expect(opened(setup.browser)[0][1]).toContain('username=hs-ana&password=');
+  });
+
+  it('a venue: its promotion with the full picture address, push, event, and the login after the delay', async () => {
+    const api = venueApi();
+    const setup = setUp(phone(), api as unknown as Partial<ApiService>);
+    await expect(connect(setup, 4999)).resolves.toEqual({
+      kind: 'promotion',
+      promo: { ...promo, imagen: 'http://127.0.0.1:4300/img/promos/3.jpg' },
+    });
+    expect(api.sendPush).toHaveBeenCalledWith(12, 'player-1');
+    expect(setup.events.conexiones_wifi_local).toHaveBeenCalledWith(12);
+    expect(opened(setup.browser)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened(setup.browser)).toEqual([
+      ['in-app', expect.stringMatching(/^http:\/\/127\.0\.0\.2:8080\/login\?username=hs-ana&/)],
+    ]);
+  });
+
+  it.each<[unknown, number]>([
+    [0, 0],
+    ['3', 3000],
+    [-2, 0],
+    [null, 0],
+  ])('webredirect %j waits %s ms', async (webredirect, ms) => {
+    const setup = setUp(phone(), venueApi() as unknown as Partial<ApiService>, {
+      member: { id: 7 },
+      conf: { webredirect },
+    });
+    await connect(setup, Math.max(ms - 1, 0));
+    expect(opened(setup.browser)).toHaveLength(ms === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened(setup.browser)).toHaveLength(1);
+  });
+
+  it('no configuration record at all: the login opens without delay', async () => {
+    const setup = setUp(phone(), venueApi() as unknown as Partial<ApiService>, {
+      member: { id: 7 },
+      conf: null,
+    });
+    await connect(setup);
+    expect(opened(setup.browser)).toHaveLength(1);
+  });
+
+  it('iOS without a position: the promotion, no push and no event, coordinates 0, the system browser', async () => {
+    const api = venueApi();
+    const setup = setUp(
+      { ...phone(), platform: 'ios', position: () => fail('permission-denied') },
+      api as unknown as Partial<ApiService>,
+    );
+    await expect(connect(setup, 5000)).resolves.toMatchObject({ kind: 'promotion' });
+    expect(api.sendPush).not.toHaveBeenCalled();
+    expect(setup.events.conexiones_wifi_local).not.toHaveBeenCalled();
+    expect(opened(setup.browser)).toEqual([
+      ['system', expect.stringContaining('&lat=0&long=0&gw=127.0.0.2&mac=0a:1a:2b:3c:4d:22')],
+    ]);
+  });
+
+  it('iOS with a position: its coordinates in the login, push and event', async () => {
+    const api = venueApi();
+    const setup = setUp({ ...phone(), platform: 'ios' }, api as unknown as Partial<ApiService>);
+    await connect(setup, 5000);
+    expect(api.sendPush).toHaveBeenCalledTimes(1);
+    expect(setup.events.conexiones_wifi_local).toHaveBeenCalledTimes(1);
+    expect(opened(setup.browser)[0][1]).toContain(
+      '&lat=39.4692557&long=-0.3783146&gw=127.0.0.2&mac=0a:1a:2b:3c:4d:22',
+    );
   });
 });

@@ -1,16 +1,25 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { isRefusal } from '../models/answers';
+import { CONFIG } from '../config';
+import { imageUrl } from '../helpers/image-url';
+import { withinTime } from '../helpers/time-limit';
+import { isRecord, isRefusal } from '../models/answers';
 import { Promo } from '../models/promo';
-import { HotspotLoginPlace } from '../pages/qr-scan/hotspot-login';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';
 import { NetworkInfo } from '../platform/network-info.port';
 import { Push } from '../platform/push.port';
 import { Shell } from '../platform/shell.port';
 import { ApiService } from './api.service';
-import { imageUrl } from './image-url';
+import { AuthService } from './auth.service';
+import { EventsService } from './events.service';
+import {
+  HotspotCredentials,
+  HotspotLoginPlace,
+  hotspotLoginUrl,
+  loginDelayMs,
+} from './hotspot-login';
 
 /** The word every partner venue's network name carries. */
 const BRAND_WORD = 'velunora';
@@ -55,8 +64,23 @@ export type PromoLookup =
   | { readonly kind: 'venue'; readonly localId: number; readonly promo: Promo }
   | { readonly kind: 'none' };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * How a venue flow ended, one row each of the scanner's outcome table: a failed check (its
+ * alert, or none), the hotspot login opened at once (no venue found), or the venue's promotion
+ * to show while the login waits for its delay.
+ */
+export type VenueOutcome =
+  | Exclude<NetworkCheck, { readonly kind: 'venue-network' }>
+  | { readonly kind: 'login-at-once' }
+  | { readonly kind: 'promotion'; readonly promo: Promo };
+
+const NO_VENUE: PromoLookup = { kind: 'none' };
+
+/** The promotion fields the venue flow reads; each is a text, or null, or absent. */
+const PROMO_TEXT_FIELDS = ['imagen', 'url', 'buttontext'] as const;
+
+function isTextOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
 }
 
 /**
@@ -72,6 +96,40 @@ export class VenueConnectionService {
   private readonly browser = inject(Browser);
   private readonly push = inject(Push);
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventsService);
+
+  /**
+   * The venue flow for a scanned venue code: the network check, the venue's promotion, the
+   * push request and the connection event, and the hotspot login with `credentials` (the ones
+   * copied when the scanner was entered), at once when no venue is found or after the
+   * configured delay when its promotion shows. It shows nothing itself and never rejects on a
+   * failure of the phone or the backend: the outcome says what the member is to see.
+   */
+  async connect(credentials: HotspotCredentials): Promise<VenueOutcome> {
+    const check = await this.checkNetwork();
+    if (check.kind !== 'venue-network') {
+      return check;
+    }
+    const loginUrl = hotspotLoginUrl(CONFIG.IP_GATEWAY, credentials, check.network);
+    // The member id is read as the request goes: a sign-out since the scan means no lookup.
+    const member = this.auth.currentUserValue;
+    const found = member ? await this.findPromotion(member.id, check.network.mac) : NO_VENUE;
+    if (found.kind === 'none') {
+      // In this turn, before the screen takes its overlay down: an overlay leaving while the
+      // window comes up in a later turn can stay behind the window for good.
+      this.openHotspotLogin(loginUrl);
+      return { kind: 'login-at-once' };
+    }
+    if (check.announce) {
+      this.sendPush(found.localId);
+    }
+    this.delayedHotspotLogin(loginUrl, loginDelayMs(this.auth.currentConfValue?.webredirect));
+    if (check.announce) {
+      this.events.conexiones_wifi_local(found.localId);
+    }
+    return { kind: 'promotion', promo: found.promo };
+  }
 
   /** Location services, connection type, network name, then the network's identifier. */
   async checkNetwork(): Promise<NetworkCheck> {
@@ -144,27 +202,19 @@ export class VenueConnectionService {
 
   /** The current position, or null when it is refused, fails or takes too long. */
   private async position(): Promise<{ latitude: number; longitude: number } | null> {
-    let expiry: ReturnType<typeof setTimeout> | undefined;
-    const tooLate = new Promise<null>((resolve) => {
-      expiry = setTimeout(() => resolve(null), POSITION_WAIT_MS);
-    });
-    try {
-      const found = await Promise.race([
-        this.location.getCurrentPosition().catch(() => null),
-        tooLate,
-      ]);
-      return found && Number.isFinite(found.latitude) && Number.isFinite(found.longitude)
-        ? { latitude: found.latitude, longitude: found.longitude }
-        : null;
-    } finally {
-      clearTimeout(expiry);
-    }
+    const found = await withinTime(this.location.getCurrentPosition(), POSITION_WAIT_MS).catch(
+      () => null,
+    );
+    return found && Number.isFinite(found.latitude) && Number.isFinite(found.longitude)
+      ? { latitude: found.latitude, longitude: found.longitude }
+      : null;
   }
 
   /**
    * Asks the backend for the venue that owns the network identifier. A refusal, a failed
-   * or overdue request, and an answer without the venue or its promotion all count as
-   * no venue. The promotion's picture comes back as a full address.
+   * or overdue request, an answer without the venue or its promotion, and a promotion whose
+   * picture, link or caption is not a text all count as no venue. The promotion's picture
+   * comes back as a full address.
    */
   async findPromotion(memberId: number, mac: string): Promise<PromoLookup> {
     let answer: unknown;
@@ -175,11 +225,16 @@ export class VenueConnectionService {
     } catch {
       return { kind: 'none' };
     }
-    if (!isObject(answer) || isRefusal(answer)) {
+    if (!isRecord(answer) || isRefusal(answer)) {
       return { kind: 'none' };
     }
     const { local, data } = answer;
-    if (!isObject(local) || !isObject(data) || local['id'] === undefined || local['id'] === null) {
+    if (!isRecord(local) || !isRecord(data) || local['id'] === undefined || local['id'] === null) {
+      return { kind: 'none' };
+    }
+    // The fields the promotion view reads: a wrong kind cannot be shown, so the member is
+    // logged in at once rather than left before a broken promotion.
+    if (!PROMO_TEXT_FIELDS.every((field) => isTextOrAbsent(data[field]))) {
       return { kind: 'none' };
     }
     const promo = data as unknown as Promo;

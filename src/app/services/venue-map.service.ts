@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
+import { withinTime } from '../helpers/time-limit';
 import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRecord } from '../models/answers';
 import { Local } from '../models/local';
@@ -80,7 +81,7 @@ export class VenueMapService {
       return { kind: 'unavailable' };
     }
     try {
-      await readyWithin(map, MAP_READY_WAIT_MS);
+      await withinTime(map.whenReady(), MAP_READY_WAIT_MS);
     } catch (error) {
       console.error('The venue map did not become ready', error);
       void map.destroy();
@@ -147,20 +148,4 @@ export class VenueMapService {
 function venueList(answer: unknown): Local[] | null {
   if (!isRecord(answer) || !Array.isArray(answer['response'])) return null;
   return answer['response'].filter((entry): entry is Local => isRecord(entry));
-}
-
-function readyWithin(map: MapSession, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`not ready within ${ms} ms`)), ms);
-    map.whenReady().then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

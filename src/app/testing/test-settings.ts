@@ -32,7 +32,8 @@ export const TEST_SETTINGS = {
 export function installTestSettings(
   overrides: Partial<Record<keyof Settings, string>> = {},
 ): Settings {
-  const settings = parseSettings({ ...TEST_SETTINGS, ...overrides });
+  // The sandbox build's rule: loopback http is fine outside the production build.
+  const settings = parseSettings({ ...TEST_SETTINGS, ...overrides }, { httpsOnly: false });
   installSettings(settings);
   return settings;
 }

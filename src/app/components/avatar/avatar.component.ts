@@ -9,14 +9,14 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { isRefusal, UserUpdateResponse } from '../../models/answers';
+import { isRecord, isRefusal, UserUpdateResponse } from '../../models/answers';
 import { User } from '../../models/user';
 import { Camera } from '../../platform/camera.port';
 import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
-import { imageUrl } from '../../services/image-url';
-import { cssBackgroundUrl } from '../css-url.helper';
+import { cssBackgroundUrl } from '../../helpers/css-url';
+import { imageUrl } from '../../helpers/image-url';
 
 /** Shown when the member has no picture yet; the empty `src` is the no-photo display. */
 export const NO_PICTURE = 'assets/img/mas.svg';
@@ -125,8 +125,4 @@ export class AvatarComponent {
     this.src.set(this.member?.avatar ?? '');
     await shown;
   }
-}
-
-function isRecord(value: unknown): value is User {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 
+import { cssBackgroundUrl } from '../../helpers/css-url';
 import { Promo } from '../../models/promo';
-import { cssBackgroundUrl } from '../css-url.helper';
 
 /**
  * One promotion as a card. A pure view of a record that the list has made ready (full picture

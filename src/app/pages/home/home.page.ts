@@ -81,7 +81,17 @@ export class HomePage implements OnInit, OnDestroy {
     this.pressed.set(press);
     this.pendingTile = setTimeout(() => {
       this.pendingTile = null;
-      void this.router.navigateByUrl('/' + route);
+      // A navigation that fails (a screen that cannot be loaded) leaves the hub on screen:
+      // its tiles must react again. The router's error still goes to the console.
+      this.router.navigateByUrl('/' + route).then(
+        (done) => {
+          if (!done) this.pressed.set(0);
+        },
+        (error: unknown) => {
+          this.pressed.set(0);
+          console.error(error);
+        },
+      );
     }, TILE_DELAY_MS);
   }
 

@@ -3,6 +3,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { _ } from '@ngx-translate/core';
 
+import { RequestGate } from '../../helpers/request-gate';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
@@ -62,7 +63,7 @@ export class InvitaFinalPage {
     user_id: this.fb.control<number | null>(inject(AuthService).currentUserValue?.id ?? null),
   });
 
-  private sending = false;
+  private readonly request = new RequestGate();
 
   ionViewDidEnter(): void {
     this.events.page_visited(PAGE);
@@ -75,14 +76,13 @@ export class InvitaFinalPage {
 
   /** One invitation at a time: a second press while one is out sends nothing. */
   async sendinvite(): Promise<void> {
-    if (this.inviteForm.invalid || this.sending) return;
-    this.sending = true;
+    if (this.inviteForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     let outcome: InvitationOutcome;
     try {
       outcome = await this.invitations.send(this.inviteForm.getRawValue());
     } finally {
-      this.sending = false;
+      this.request.close();
       this.helper.hideLoading();
     }
     await OUTCOMES[outcome.kind](this.alerts, outcome);

@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
 import { _, TranslateService } from '@ngx-translate/core';
 
+import { RequestGate } from '../../helpers/request-gate';
 import { Local } from '../../models/local';
 import { Position } from '../../models/requests';
 import { Browser } from '../../platform/browser.port';
@@ -93,7 +94,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
 
   private map: MapSession | null = null;
   private destroyed = false;
-  private searching = false;
+  private readonly searching = new RequestGate();
   /** Window moves run one after another, so a quick second tap never leaves two open. */
   private windowMoves: Promise<void> = Promise.resolve();
 
@@ -210,8 +211,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
 
   /** The search field was submitted: venues holding its text, listed over most of the map. */
   async search(): Promise<void> {
-    if (this.searching) return;
-    this.searching = true;
+    if (!this.searching.tryOpen()) return;
     // A text too short comes back at once, before the overlay has had time to show.
     this.helper.showLoading();
     let outcome: VenueSearch;
@@ -221,7 +221,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
         this.position,
       );
     } finally {
-      this.searching = false;
+      this.searching.close();
       this.helper.hideLoading();
     }
     if (outcome.kind === 'found') {

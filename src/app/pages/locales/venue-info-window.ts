@@ -1,7 +1,7 @@
 import { Local } from '../../models/local';
-import { escapeHtml } from '../../services/html-escape';
+import { escapeHtml } from '../../helpers/html-escape';
 import { finiteNumber } from '../../services/venue-listing';
-import { isWebLink } from '../../services/web-link';
+import { isWebLink } from '../../helpers/web-link';
 
 const BOX = 'width:80vw;min-height:6em;display:flex;align-items:center;gap:0.6em;';
 const LOGO = 'width:3em;height:3em;flex:none;border:2px solid #000;border-radius:5px;';

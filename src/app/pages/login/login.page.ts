@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { _ } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
+import { RequestGate } from '../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_SOCIAL_SIGNUP_MS } from '../../helpers/watchdog';
 import { Shell } from '../../platform/shell.port';
 import { AlertService } from '../../services/alert.service';
@@ -13,9 +14,9 @@ import {
   registrationDestination,
   registrationOutcome,
   SignInDestination,
-  SocialNetwork,
-  SocialSignInService,
-} from '../../services/social-sign-in.service';
+} from '../../services/sign-in-outcome';
+import { SocialNetwork } from '../../services/social-data-query';
+import { SocialSignInService } from '../../services/social-sign-in.service';
 
 /** The failure alert of each network (the Google texts are not in the tables: Spanish shows). */
 const FAILURE_ALERT: Record<SocialNetwork, readonly [string, string]> = {
@@ -44,6 +45,9 @@ export class LoginPage {
 
   protected readonly ios = inject(Shell).platform() === 'ios';
 
+  /** Both buttons share it: one sign-in at a time, from the provider's dialog to the answer. */
+  private readonly request = new RequestGate();
+
   ionViewDidEnter(): void {
     void this.events.startTime();
   }
@@ -53,13 +57,18 @@ export class LoginPage {
   }
 
   async loginFacebook(): Promise<void> {
+    if (!this.request.tryOpen()) return;
     const login = await this.social.facebookSignIn();
-    if (!login) return;
+    if (!login) {
+      this.request.close();
+      return;
+    }
     try {
       this.helper.showLoading();
       const profile = await this.social.facebookProfile();
       if (!profile) {
         this.helper.hideLoading();
+        this.request.close();
         return;
       }
       await this.social.storeSocialIdentity(profile['name'], profile['email']);
@@ -71,9 +80,11 @@ export class LoginPage {
   }
 
   async loginGoogle(): Promise<void> {
+    if (!this.request.tryOpen()) return;
     const login = await this.social.googleSignIn();
     if (!login) {
       this.helper.hideLoading();
+      this.request.close();
       return;
     }
     try {
@@ -100,17 +111,20 @@ export class LoginPage {
   }
 
   private register(network: SocialNetwork, call$: Observable<unknown>): void {
-    this.watchdog.watch(call$, { ms: WATCHDOG_SOCIAL_SIGNUP_MS }).subscribe({
-      next: (answer) => {
-        this.afterRegistration(network, answer).then(
-          (destination) => {
-            if (destination) void this.nav.navigateForward('/' + destination);
-          },
-          (error: unknown) => this.stopped(network, error),
-        );
-      },
-      error: () => this.failed(network),
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_SOCIAL_SIGNUP_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => {
+          this.afterRegistration(network, answer).then(
+            (destination) => {
+              if (destination) void this.nav.navigateForward('/' + destination);
+            },
+            (error: unknown) => this.stopped(network, error),
+          );
+        },
+        error: () => this.failed(network),
+      });
   }
 
   /** Stores what the answer says and ends the wait; gives the screen to open, or null. */
@@ -143,6 +157,7 @@ export class LoginPage {
 
   /** A phone facility failed mid-way (storage, device facts): the sign-in did not happen. */
   private stopped(network: SocialNetwork, error: unknown): void {
+    this.request.close();
     console.error(
       `${network} sign-in stopped`,
       error instanceof Error ? error.message : 'unknown failure',

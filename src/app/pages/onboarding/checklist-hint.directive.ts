@@ -3,7 +3,10 @@ import { NavController } from '@ionic/angular';
 
 import { EventsService } from '../../services/events.service';
 
-/** A hint screen of the pre-scan checklist: its one button returns to the step it explains. */
+/**
+ * A hint screen of the pre-scan checklist (template `checklist-hint.page.html`): its one button
+ * returns to the step it explains.
+ */
 @Directive()
 export abstract class ChecklistHint {
   private readonly events = inject(EventsService);
@@ -11,6 +14,11 @@ export abstract class ChecklistHint {
 
   protected abstract readonly page: string;
   protected abstract readonly stepRoute: string;
+  /** Translation key of what the member must do first. */
+  protected abstract readonly explanation: string;
+  /** The picture of the step it explains, and the class that sizes it. */
+  protected abstract readonly picture: string;
+  protected abstract readonly pictureClass: string;
 
   ionViewDidEnter(): void {
     void this.events.startTime();

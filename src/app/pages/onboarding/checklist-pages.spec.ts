@@ -97,17 +97,21 @@ describe('pre-scan checklist screens', () => {
   });
 
   it.each([
-    ['Wi-Fi step', OnboardingPage, 'onboarding', '.current:first-child'],
-    ['location step', Onboarding2Page, 'onboarding2', '.current:last-child'],
-  ])('%s shows its question, No/Yes and its own dot filled', (_n, screen, _page, dot) => {
-    const { host } = render(screen);
-    expect(host.querySelector('.question')?.textContent?.trim()).toBe('You got it?');
-    expect(host.querySelector('.answer-no')?.textContent?.trim()).toBe('No');
-    expect(host.querySelector('.answer-yes')?.textContent?.trim()).toBe('Yes');
-    expect(host.querySelectorAll('.steps .dot')).toHaveLength(2);
-    expect(host.querySelectorAll('.steps .current')).toHaveLength(1);
-    expect(host.querySelector(`.steps ${dot}`)).not.toBeNull();
-  });
+    ['Wi-Fi step', OnboardingPage, 'picture-wifi', '.current:first-child'],
+    ['location step', Onboarding2Page, 'picture-location', '.current:last-child'],
+  ])(
+    '%s shows its picture, question, No/Yes and its own dot filled',
+    (_n, screen, picture, dot) => {
+      const { host } = render(screen);
+      expect(host.querySelector('img.picture')?.classList).toContain(picture);
+      expect(host.querySelector('.question')?.textContent?.trim()).toBe('You got it?');
+      expect(host.querySelector('.answer-no')?.textContent?.trim()).toBe('No');
+      expect(host.querySelector('.answer-yes')?.textContent?.trim()).toBe('Yes');
+      expect(host.querySelectorAll('.steps .dot')).toHaveLength(2);
+      expect(host.querySelectorAll('.steps .current')).toHaveLength(1);
+      expect(host.querySelector(`.steps ${dot}`)).not.toBeNull();
+    },
+  );
 
   it.each([
     ['Wi-Fi step', OnboardingPage, ['Wi-fi', '"VELUNORA"'], 4],
@@ -133,15 +137,16 @@ describe('pre-scan checklist screens', () => {
   });
 
   it.each([
-    ['Wi-Fi hint', NoOnboardingPage, 'velunora-wifi.png'],
-    ['location hint', NoOnboarding2Page, 'velunora-location.png'],
-  ])('%s has one button, no question and no step dots', (_n, screen, picture) => {
+    ['Wi-Fi hint', NoOnboardingPage, 'velunora-wifi.png', 'picture-wifi'],
+    ['location hint', NoOnboarding2Page, 'velunora-location.png', 'picture-location'],
+  ])('%s has one button, no question and no step dots', (_n, screen, picture, sized) => {
     const { host } = render(screen);
     expect(host.querySelectorAll('button')).toHaveLength(1);
     expect(host.querySelector('.understood')?.textContent?.trim()).toBe('All right! I got it');
     expect(host.querySelector('.question')).toBeNull();
     expect(host.querySelector('.steps')).toBeNull();
     expect(host.querySelector('img.picture')?.getAttribute('src')).toContain(picture);
+    expect(host.querySelector('img.picture')?.classList).toContain(sized);
   });
 
   it.each([

@@ -15,12 +15,9 @@ import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import { SWAL_LOADER, SwalLike } from '../../services/swal-loader';
-import {
-  NetworkCheck,
-  PromoLookup,
-  VenueConnectionService,
-} from '../../services/venue-connection.service';
-import { makeConfiguracion, makeUser } from '../../testing/test-records';
+import { HotspotCredentials } from '../../services/hotspot-login';
+import { VenueConnectionService, VenueOutcome } from '../../services/venue-connection.service';
+import { makeUser } from '../../testing/test-records';
 import { installTestSettings } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { QrScanPage } from './qr-scan.page';
@@ -125,30 +122,20 @@ class Gps {
   readonly openSettings = vi.fn(async () => undefined);
 }
 
+const PROMO = {
+  id: 3,
+  titulo: 'Tapa gratis',
+  descripcion: '',
+  imagen: 'http://127.0.0.1:4300/img/promo-3.jpg',
+  url: 'https://bar-sol.example/carta',
+  buttontext: '',
+  cliente: { logo: '', nombre: 'Bar Sol' },
+};
+
+/** The venue flow, reduced to the outcome it ends in. */
 class Venue {
-  check: NetworkCheck = {
-    kind: 'venue-network',
-    network: { mac: '02:1a:2b:3c:4d:01', latitude: '0', longitude: '0' },
-    announce: true,
-  };
-  lookup: PromoLookup = {
-    kind: 'venue',
-    localId: 12,
-    promo: {
-      id: 3,
-      titulo: 'Tapa gratis',
-      descripcion: '',
-      imagen: 'http://127.0.0.1:4300/img/promo-3.jpg',
-      url: 'https://bar-sol.example/carta',
-      buttontext: '',
-      cliente: { logo: '', nombre: 'Bar Sol' },
-    },
-  };
-  readonly checkNetwork = vi.fn(async () => this.check);
-  readonly findPromotion = vi.fn(async (_member: number, _mac: string) => this.lookup);
-  readonly sendPush = vi.fn();
-  readonly openHotspotLogin = vi.fn();
-  readonly delayedHotspotLogin = vi.fn();
+  outcome: VenueOutcome = { kind: 'promotion', promo: PROMO };
+  readonly connect = vi.fn(async (_credentials: HotspotCredentials) => this.outcome);
 }
 
 const WIFI = 'Enciende el wifi y conéctate a la red &quot;VELUNORA&quot;';
@@ -161,7 +148,6 @@ describe('QrScanPage', () => {
   let gps: Gps;
   let venue: Venue;
   let member: User | null;
-  let conf: ReturnType<typeof makeConfiguracion> | null;
   let accessToPC: ReturnType<typeof vi.fn>;
   let helper: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
   let events: Record<string, ReturnType<typeof vi.fn>>;
@@ -175,14 +161,12 @@ describe('QrScanPage', () => {
     gps = new Gps();
     venue = new Venue();
     member = makeUser({ session: { user: 'hs-ana', password: 'a&b=c#d e' } });
-    conf = makeConfiguracion({ webredirect: 5 });
     accessToPC = vi.fn((): Observable<unknown> => of(null));
     helper = { showLoading: vi.fn(), hideLoading: vi.fn() };
     events = {
       page_visited: vi.fn(),
       startTime: vi.fn(async () => undefined),
       tiempo_pagina: vi.fn(async () => undefined),
-      conexiones_wifi_local: vi.fn(),
     };
     browser = { openInApp: vi.fn(async () => undefined), openSystem: vi.fn(async () => undefined) };
     navigate = vi.fn(async () => true);
@@ -204,8 +188,9 @@ describe('QrScanPage', () => {
             get currentUserValue() {
               return member;
             },
-            get currentConfValue() {
-              return conf;
+            hotspotCredentials() {
+              const session = member?.session;
+              return session ? { user: session.user, password: session.password } : null;
             },
           },
         },
@@ -392,7 +377,7 @@ describe('QrScanPage', () => {
         expect(gps.getAuthorisation).toHaveBeenCalledTimes(1);
 
         // The re-arming ends without a camera, so nothing else holds `allowScan` down.
-        venue.check = { kind: 'not-wifi' };
+        venue.outcome = { kind: 'not-wifi' };
         camera.permission = { authorised: false, denied: false };
         camera.hold('https://venue.example/qr/7');
         await vi.advanceTimersByTimeAsync(5000);
@@ -422,8 +407,8 @@ describe('QrScanPage', () => {
 
   describe('dispatch', () => {
     it('a code is read once: the picture goes, and no second code is awaited while it is handled', async () => {
-      const slow = deferred<NetworkCheck>();
-      venue.checkNetwork.mockReturnValueOnce(slow.promise);
+      const slow = deferred<VenueOutcome>();
+      venue.connect.mockReturnValueOnce(slow.promise);
       await enter();
       await scan('https://venue.example/qr/7');
       expect(camera.hide).toHaveBeenCalled();
@@ -445,7 +430,7 @@ describe('QrScanPage', () => {
       await enter();
       await scan(code);
       expect(accessToPC).toHaveBeenCalledTimes(pc ? 1 : 0);
-      expect(venue.checkNetwork).toHaveBeenCalledTimes(pc ? 0 : 1);
+      expect(venue.connect).toHaveBeenCalledTimes(pc ? 0 : 1);
     });
   });
 
@@ -487,7 +472,7 @@ describe('QrScanPage', () => {
   });
 
   describe('venue flow outcomes', () => {
-    const rows: [string, NetworkCheck, string | null, boolean][] = [
+    const rows: [string, VenueOutcome, string | null, boolean][] = [
       [
         'location services off',
         { kind: 'location-off' },
@@ -504,12 +489,14 @@ describe('QrScanPage', () => {
         true,
       ],
       ['SSID or BSSID unreadable', { kind: 'unreadable' }, null, false],
+      ['no venue: the login opened at once', { kind: 'login-at-once' }, null, true],
     ];
 
-    it.each(rows)('%s', async (_name, check, alert, rearms) => {
-      venue.check = check;
+    it.each(rows)('%s', async (_name, outcome, alert, rearms) => {
+      venue.outcome = outcome;
       await enter();
       await scan('https://venue.example/qr/7');
+      expect(venue.connect).toHaveBeenCalledWith({ user: 'hs-ana', password: 'a&b=c#d e' });
       expect(helper.hideLoading.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
         helper.showLoading.mock.invocationCallOrder[0],
       );
@@ -520,12 +507,11 @@ describe('QrScanPage', () => {
         expect(alerts.fired).toHaveLength(0);
       }
       expect(camera.awaiting).toBe(rearms);
-      expect(venue.findPromotion).not.toHaveBeenCalled();
-      expect(venue.openHotspotLogin).not.toHaveBeenCalled();
+      expect(view().instruction).toBe(true);
     });
 
     it('the configuration alert is the "Conexión" message alert', async () => {
-      venue.check = { kind: 'configuration-failed' };
+      venue.outcome = { kind: 'configuration-failed' };
       await enter();
       await scan('x');
       expect(alerts.fired[0]).toMatchObject({
@@ -536,7 +522,7 @@ describe('QrScanPage', () => {
     });
 
     it('the camera comes back only once the alert is closed', async () => {
-      venue.check = { kind: 'not-wifi' };
+      venue.outcome = { kind: 'not-wifi' };
       alerts.hold = true;
       await enter();
       await scan('x');
@@ -546,103 +532,62 @@ describe('QrScanPage', () => {
       expect(camera.awaiting).toBe(true);
     });
 
-    it('no venue for the network: the login opens at once with encoded credentials, and the camera comes back', async () => {
-      venue.lookup = { kind: 'none' };
+    it('the overlay is down before an alert comes up', async () => {
+      venue.outcome = { kind: 'location-off' };
+      const order: string[] = [];
+      helper.hideLoading.mockImplementation(() => order.push('hide'));
+      const fire = alerts.fire.bind(alerts);
+      alerts.fire = (options) => (order.push('alert'), fire(options));
       await enter();
+      order.length = 0;
       await scan('x');
-      expect(venue.findPromotion).toHaveBeenCalledWith(7, '02:1a:2b:3c:4d:01');
-      expect(venue.openHotspotLogin).toHaveBeenCalledWith(
-        'http://127.0.0.2:8080/login?username=hs-ana&password=a%26b%3Dc%23d%20e&lat=0&long=0&gw=127.0.0.2&mac=02:1a:2b:3c:4d:01',
-      );
-      expect(venue.delayedHotspotLogin).not.toHaveBeenCalled();
-      expect(venue.sendPush).not.toHaveBeenCalled();
-      expect(events['conexiones_wifi_local']).not.toHaveBeenCalled();
-      expect(alerts.fired).toHaveLength(0);
-      expect(camera.awaiting).toBe(true);
-      expect(view().instruction).toBe(true);
+      expect(order.slice(0, 2)).toEqual(['hide', 'alert']);
     });
 
-    it('signed out by the time the request would go: the login still opens with the copied credentials', async () => {
+    it('signed out after entering: the flow still gets the credentials copied at entry', async () => {
       await enter();
       member = null;
       await scan('x');
-      expect(venue.findPromotion).not.toHaveBeenCalled();
-      expect(venue.openHotspotLogin.mock.calls[0][0]).toContain('username=hs-ana&password=');
+      expect(venue.connect).toHaveBeenCalledWith({ user: 'hs-ana', password: 'a&b=c#d e' });
     });
 
-    it('a venue: promotion view, push, delayed login with the configured delay, event; no new arming', async () => {
+    it('a venue: the promotion view, the overlay down, and no new arming', async () => {
       await enter();
       await scan('x');
       expect(view()).toEqual({ instruction: false, picture: true, button: null });
-      expect(venue.sendPush).toHaveBeenCalledWith(12);
-      expect(venue.delayedHotspotLogin).toHaveBeenCalledWith(
-        expect.stringMatching(/^http:\/\/127\.0\.0\.2:8080\/login\?username=hs-ana&/),
-        5000,
-      );
-      expect(venue.openHotspotLogin).not.toHaveBeenCalled();
-      expect(events['conexiones_wifi_local']).toHaveBeenCalledWith(12);
       expect(helper.hideLoading.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
         helper.showLoading.mock.invocationCallOrder[0],
       );
+      expect(alerts.fired).toHaveLength(0);
       expect(camera.scanOne).toHaveBeenCalledTimes(1);
     });
 
-    it.each<[unknown, number]>([
-      [0, 0],
-      ['3', 3000],
-      [-2, 0],
-      [null, 0],
-    ])('webredirect %j waits %s ms', async (webredirect, ms) => {
-      conf = makeConfiguracion({ webredirect: webredirect as number });
+    it('a flow that fails inside the app takes the overlay down and leaves the screen usable', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      venue.connect.mockRejectedValueOnce(new TypeError('path.startsWith is not a function'));
       await enter();
       await scan('x');
-      expect(venue.delayedHotspotLogin.mock.calls[0][1]).toBe(ms);
-    });
-
-    it('no configuration record at all: the login opens without delay', async () => {
-      conf = null;
-      await enter();
-      await scan('x');
-      expect(venue.delayedHotspotLogin.mock.calls[0][1]).toBe(0);
-    });
-
-    it('iOS without a position: no push and no event, coordinates 0', async () => {
-      venue.check = {
-        kind: 'venue-network',
-        network: { mac: 'F0:9F:C2:0A:0B:0C', latitude: '0', longitude: '0' },
-        announce: false,
-      };
-      await enter();
-      await scan('x');
-      expect(view().picture).toBe(true);
-      expect(venue.sendPush).not.toHaveBeenCalled();
-      expect(events['conexiones_wifi_local']).not.toHaveBeenCalled();
-      expect(venue.delayedHotspotLogin.mock.calls[0][0]).toContain('&lat=0&long=0&gw=');
-    });
-
-    it('iOS with a position: its coordinates in the login', async () => {
-      venue.check = {
-        kind: 'venue-network',
-        network: { mac: 'F0:9F:C2:0A:0B:0C', latitude: '39.4692557', longitude: '-0.3783146' },
-        announce: true,
-      };
-      await enter();
-      await scan('x');
-      expect(venue.delayedHotspotLogin.mock.calls[0][0]).toContain(
-        '&lat=39.4692557&long=-0.3783146&gw=127.0.0.2&mac=F0:9F:C2:0A:0B:0C',
+      expect(helper.hideLoading.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+        helper.showLoading.mock.invocationCallOrder[0],
       );
+      expect(view().instruction).toBe(true);
+      expect(alerts.fired).toHaveLength(0);
+      page.ionViewWillLeave();
+      await enter();
+      expect(camera.awaiting).toBe(true);
+      error.mockRestore();
     });
 
-    it('a venue answer after leaving still schedules the login but leaves the screen as it is', async () => {
-      const slow = deferred<PromoLookup>();
-      venue.findPromotion.mockReturnValueOnce(slow.promise);
+    it('a venue answer after leaving leaves the screen as it is', async () => {
+      const slow = deferred<VenueOutcome>();
+      venue.connect.mockReturnValueOnce(slow.promise);
       await enter();
       await scan('x');
       page.ionViewWillLeave();
-      slow.resolve(venue.lookup);
+      slow.resolve(venue.outcome);
       await settle();
-      expect(venue.delayedHotspotLogin).toHaveBeenCalledTimes(1);
       expect(view().picture).toBe(false);
+      expect(camera.prepare).toHaveBeenCalledTimes(1);
     });
 
     it('re-entering after a promotion shows the instruction view and arms once', async () => {
@@ -658,8 +603,7 @@ describe('QrScanPage', () => {
 
   describe('promotion view', () => {
     async function showPromo(patch: Record<string, unknown>): Promise<void> {
-      const lookup = venue.lookup as Extract<PromoLookup, { kind: 'venue' }>;
-      venue.lookup = { ...lookup, promo: { ...lookup.promo, ...patch } };
+      venue.outcome = { kind: 'promotion', promo: { ...PROMO, ...patch } };
       await enter();
       await scan('x');
     }

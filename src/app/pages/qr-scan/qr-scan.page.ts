@@ -1,32 +1,64 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 
-import { CONFIG } from '../../config';
+import { isWebLink } from '../../helpers/web-link';
 import { Promo } from '../../models/promo';
 import { Browser } from '../../platform/browser.port';
 import { Location } from '../../platform/location.port';
 import { PlatformError } from '../../platform/platform-error';
 import { QrScanner } from '../../platform/qr-scanner.port';
 import { AlertService } from '../../services/alert.service';
-import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
-import { VenueConnectionService } from '../../services/venue-connection.service';
-import { isWebLink } from '../../services/web-link';
-import { hotspotLoginUrl, loginDelayMs } from './hotspot-login';
-import { isPcAccessCode, pcAccessToken } from './pc-access';
+import { HotspotCredentials } from '../../services/hotspot-login';
+import { isPcAccessCode } from '../../services/pc-access';
+import { PcAccessOutcome, PcAccessService } from '../../services/pc-access.service';
+import { VenueConnectionService, VenueOutcome } from '../../services/venue-connection.service';
 
 const PAGE = 'qr-scan';
 /** How often a pending arming looks again whether it may go ahead. */
 const PENDING_ARMING_POLL_MS = 1000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+const WIFI_ALERT = 'Enciende el wifi y conéctate a la red "VELUNORA"';
+
+const NO_CREDENTIALS: HotspotCredentials = { user: '', password: '' };
+
+/** Every way a scanned code can end, from the venue flow or from the PC-access flow. */
+type ScanOutcome = VenueOutcome | PcAccessOutcome;
+
+interface OutcomeRow {
+  /** What the member sees; the scanner goes on once it is closed. Null: nothing. */
+  readonly show: ((alerts: AlertService) => Promise<unknown>) | null;
+  /** True: re-arm the camera; false: it stays off until the screen is next entered. */
+  readonly rearm: boolean;
 }
 
-const WIFI_ALERT = 'Enciende el wifi y conéctate a la red "VELUNORA"';
+const WIFI_ROW: OutcomeRow = { show: (alerts) => alerts.bubble(WIFI_ALERT), rearm: true };
+
+/** The scanner's outcome table. The promotion itself is shown by the screen, beside its row. */
+const OUTCOMES: Readonly<Record<ScanOutcome['kind'], OutcomeRow>> = {
+  'pc-access-granted': {
+    show: (alerts) => alerts.bubble('Ya puedes acceder a Internet desde tu equipo'),
+    rearm: true,
+  },
+  'pc-access-failed': {
+    show: (alerts) => alerts.bubble('Ocurrió un error al enviar los datos al servidor.'),
+    rearm: true,
+  },
+  'location-off': { show: (alerts) => alerts.location(), rearm: true },
+  'location-unknown': { show: null, rearm: false },
+  'not-wifi': WIFI_ROW,
+  'not-venue-network': WIFI_ROW,
+  'configuration-failed': {
+    show: (alerts) =>
+      alerts.message('Conexión', 'Error en la conexión, por favor intentelo mas tarde.', 'error'),
+    rearm: true,
+  },
+  unreadable: { show: null, rearm: false },
+  'login-at-once': { show: null, rearm: true },
+  promotion: { show: null, rearm: false },
+};
 
 /**
  * The QR scanner. One arming reads one code: a PC-access code hands its token to the
@@ -42,7 +74,6 @@ const WIFI_ALERT = 'Enciende el wifi y conéctate a la red "VELUNORA"';
 })
 export class QrScanPage {
   private readonly auth = inject(AuthService);
-  private readonly api = inject(ApiService);
   private readonly helper = inject(HelperService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertService);
@@ -50,6 +81,7 @@ export class QrScanPage {
   private readonly location = inject(Location);
   private readonly browser = inject(Browser);
   private readonly venue = inject(VenueConnectionService);
+  private readonly pcAccess = inject(PcAccessService);
   private readonly router = inject(Router);
 
   /** False: the instruction view; true: the venue promotion. */
@@ -68,10 +100,11 @@ export class QrScanPage {
     return caption === undefined ? '' : String(caption).toUpperCase();
   });
 
-  /** The member's hotspot credentials, copied each time the screen is about to be shown. */
-  private session_user = '';
-  private session_pass = '';
-  private hasSession = false;
+  /**
+   * The member's hotspot credentials, copied each time the screen is about to be shown; null
+   * without a signed-in member or a record without them, and then nothing is armed.
+   */
+  private credentials: HotspotCredentials | null = null;
 
   /** Whether an arming may go ahead; false while a code is awaited or handled. */
   private allowScan = true;
@@ -87,16 +120,11 @@ export class QrScanPage {
   ionViewWillEnter(): void {
     this.visit++;
     this.shown = true;
-    const session: unknown = this.auth.currentUserValue?.session;
-    const credentials = isObject(session) ? session : null;
-    this.hasSession = credentials !== null;
-    this.session_user = typeof credentials?.['user'] === 'string' ? credentials['user'] : '';
-    this.session_pass =
-      typeof credentials?.['password'] === 'string' ? credentials['password'] : '';
+    this.credentials = this.auth.hotspotCredentials();
     this.success.set(false);
     this.successResponse.set(null);
     this.allowScan = true;
-    if (this.hasSession) {
+    if (this.credentials) {
       void this.prepare();
     }
   }
@@ -202,92 +230,37 @@ export class QrScanPage {
     await this.processScan(text, visit);
   }
 
-  /** A PC-access code goes to the PC-access service; any other code starts the venue flow. */
+  /**
+   * A PC-access code goes to the PC-access service, any other code to the venue flow, under the
+   * overlay; then the outcome table says what the member sees and whether the camera comes back.
+   */
   async processScan(text: string, visit = this.visit): Promise<void> {
-    if (isPcAccessCode(text)) {
-      await this.pcAccess(text, visit);
-    } else {
-      await this.venueFlow(visit);
-    }
-  }
-
-  private async pcAccess(text: string, visit: number): Promise<void> {
-    let granted: boolean;
+    const credentials = this.credentials ?? NO_CREDENTIALS;
+    const pcAccess = isPcAccessCode(text);
+    let outcome: ScanOutcome;
+    if (!pcAccess) this.helper.showLoading();
     try {
-      await firstValueFrom(
-        this.api.accessToPC(pcAccessToken(text), this.session_user, this.session_pass),
-        { defaultValue: null },
-      );
-      granted = true;
+      outcome = pcAccess
+        ? await this.pcAccess.request(text, credentials)
+        : await this.venue.connect(credentials);
     } catch {
-      granted = false;
-    }
-    await this.alerts.bubble(
-      granted
-        ? 'Ya puedes acceder a Internet desde tu equipo'
-        : 'Ocurrió un error al enviar los datos al servidor.',
-    );
-    this.rearm(visit);
-  }
-
-  private async venueFlow(visit: number): Promise<void> {
-    this.helper.showLoading();
-    const check = await this.venue.checkNetwork();
-    switch (check.kind) {
-      case 'location-off':
-        this.helper.hideLoading();
-        await this.alerts.location();
-        this.rearm(visit);
-        return;
-      case 'not-wifi':
-      case 'not-venue-network':
-        this.helper.hideLoading();
-        await this.alerts.bubble(WIFI_ALERT);
-        this.rearm(visit);
-        return;
-      case 'configuration-failed':
-        this.helper.hideLoading();
-        await this.alerts.message(
-          'Conexión',
-          'Error en la conexión, por favor intentelo mas tarde.',
-          'error',
-        );
-        this.rearm(visit);
-        return;
-      case 'location-unknown':
-      case 'unreadable':
-        this.helper.hideLoading();
-        return;
-    }
-
-    const loginUrl = hotspotLoginUrl(
-      CONFIG.IP_GATEWAY,
-      { user: this.session_user, password: this.session_pass },
-      check.network,
-    );
-    const member = this.auth.currentUserValue;
-    const found = member
-      ? await this.venue.findPromotion(member.id, check.network.mac)
-      : ({ kind: 'none' } as const);
-    if (found.kind === 'none') {
-      this.helper.hideLoading();
-      this.venue.openHotspotLogin(loginUrl);
-      this.rearm(visit);
+      // A fault of the app itself: the screen stays usable and the camera waits for the next entry.
+      console.error('The scanned code could not be handled');
       return;
+    } finally {
+      if (!pcAccess) this.helper.hideLoading();
     }
-
-    if (check.announce) {
-      this.venue.sendPush(found.localId);
-    }
-    if (this.isCurrent(visit)) {
-      this.successResponse.set(found.promo);
+    if (outcome.kind === 'promotion' && this.isCurrent(visit)) {
+      this.successResponse.set(outcome.promo);
       this.success.set(true);
     }
-    this.venue.delayedHotspotLogin(loginUrl, loginDelayMs(this.auth.currentConfValue?.webredirect));
-    if (check.announce) {
-      this.events.conexiones_wifi_local(found.localId);
+    const row = OUTCOMES[outcome.kind];
+    if (row.show) {
+      await row.show(this.alerts);
     }
-    this.helper.hideLoading();
+    if (row.rearm) {
+      this.rearm(visit);
+    }
   }
 
   private async cameraDialog(): Promise<void> {

@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { Shell } from '../../platform/shell.port';
 import { EventsService } from '../../services/events.service';
 import { RegisterService } from '../../services/register.service';
@@ -29,7 +30,7 @@ describe('RegisterPage', () => {
       tiempo_pagina: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
-      declarations: [RegisterPage],
+      declarations: [RegisterPage, FormFieldComponent],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

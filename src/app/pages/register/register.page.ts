@@ -1,11 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 
 import { Shell } from '../../platform/shell.port';
 import { EventsService } from '../../services/events.service';
 import { RegisterService } from '../../services/register.service';
-import { hasText } from '../login/sign-in-form';
+import { SIGN_IN_FIELDS } from '../login/sign-in-form';
 
 /** First step of the sign-up: the full name and the e-mail address. */
 @Component({
@@ -21,9 +21,7 @@ export class RegisterPage {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = inject(Shell).platform() === 'ios';
-
-  readonly showDeleteName = signal(false);
-  readonly showDeleteEmail = signal(false);
+  protected readonly fields = SIGN_IN_FIELDS;
 
   readonly registerForm = this.createForm();
 
@@ -41,24 +39,6 @@ export class RegisterPage {
 
   ionViewWillLeave(): void {
     void this.events.tiempo_pagina('register');
-  }
-
-  onInputName(event: Event): void {
-    this.showDeleteName.set(hasText(event));
-  }
-
-  onInputMail(event: Event): void {
-    this.showDeleteEmail.set(hasText(event));
-  }
-
-  deleteName(): void {
-    this.registerForm.controls.username.setValue('');
-    this.showDeleteName.set(false);
-  }
-
-  deleteEmail(): void {
-    this.registerForm.controls.email.setValue('');
-    this.showDeleteEmail.set(false);
   }
 
   /** Hands name and e-mail, exactly as typed, to the wizard and goes on to the password. */

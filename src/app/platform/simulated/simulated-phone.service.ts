@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
+import { isRecord } from '../../models/answers';
 import { BufferedEvents } from '../buffered-events';
 import { PlatformError } from '../platform-error';
 import { OpenedNotification } from '../push.port';
@@ -39,10 +40,6 @@ export const PLAIN_PREFIX = 'phone.plain:';
 export const SECURE_PREFIX = 'phone.secure:';
 const MAX_EVENTS = 200;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function merge(target: Record<string, unknown>, patch: Record<string, unknown>, path: string[]) {
   for (const [key, value] of Object.entries(patch)) {
     const at = [...path, key];
@@ -51,7 +48,7 @@ function merge(target: Record<string, unknown>, patch: Record<string, unknown>, 
       throw new Error(`simulatedPhone: unknown field "${name}"`);
     }
     const current = target[key];
-    if (!REPLACED.has(name) && isPlainObject(current) && isPlainObject(value)) {
+    if (!REPLACED.has(name) && isRecord(current) && isRecord(value)) {
       merge(current, value, at);
     } else {
       target[key] = structuredClone(value);

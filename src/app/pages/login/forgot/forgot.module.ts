@@ -4,12 +4,19 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { ForgotPage } from './forgot.page';
 
 const routes: Routes = [{ path: '', component: ForgotPage }];
 
 @NgModule({
   declarations: [ForgotPage],
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ForgotPageModule {}

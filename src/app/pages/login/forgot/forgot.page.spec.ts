@@ -93,7 +93,6 @@ describe('ForgotPage', () => {
   ])('%s is a success: alert, form emptied, and sign-in at once', (_, reply) => {
     answer = reply;
     page.forgotForm.setValue({ username: 'ana@example.test' });
-    page.onInputMail({ target: { value: 'ana@example.test' } } as unknown as Event);
     page.forgot();
     expect(steps).toEqual([
       'show',
@@ -102,7 +101,6 @@ describe('ForgotPage', () => {
       'back /login',
     ]);
     expect(page.forgotForm.getRawValue().username).toBe('');
-    expect(page.showDelete()).toBe(false);
   });
 
   it('a refusal: its text unchanged, form emptied, the member stays', () => {

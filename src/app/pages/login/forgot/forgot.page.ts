@@ -3,6 +3,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { _, TranslateService } from '@ngx-translate/core';
 
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Shell } from '../../../platform/shell.port';
@@ -10,7 +11,7 @@ import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
-import { hasText, keyboardShownSignal } from '../sign-in-form';
+import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
 
 const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
 
@@ -33,13 +34,14 @@ export class ForgotPage {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
+  protected readonly fields = SIGN_IN_FIELDS;
 
-  readonly showDelete = signal(false);
   readonly keyboardShown = keyboardShownSignal();
   /** Markup from the app's own table (a line break); looked up once. */
   readonly message = signal('');
 
   readonly forgotForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     void this.translate.getAsync(MESSAGE_KEY).then((text: unknown) => {
@@ -56,15 +58,6 @@ export class ForgotPage {
     void this.events.tiempo_pagina('forgot');
   }
 
-  onInputMail(event: Event): void {
-    this.showDelete.set(hasText(event));
-  }
-
-  deleteEmail(): void {
-    this.forgotForm.controls.username.setValue('');
-    this.showDelete.set(false);
-  }
-
   ver(): void {
     this.keyboardShown.set(true);
   }
@@ -74,34 +67,37 @@ export class ForgotPage {
   }
 
   forgot(): void {
-    if (this.forgotForm.invalid) return;
+    if (this.forgotForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     const call$ = this.api.forgotPassword(this.forgotForm.getRawValue());
-    this.watchdog.watch(call$, { ms: WATCHDOG_MS }).subscribe({
-      next: (answer) => {
-        this.helper.hideLoading();
-        this.emptyForm();
-        if (isRefusal(answer)) {
-          void this.alerts.refusal('Contraseña', answer.error);
-          return;
-        }
-        void this.alerts.message(
-          'Contraseña',
-          'Revisa tu correo para poder cambiar tu contraseña',
-          'success',
-        );
-        // At once: the alert stays over the sign-in screen until the member closes it.
-        this.goToLogin();
-      },
-      error: () => {
-        this.helper.hideLoading();
-        void this.alerts.message(
-          'Contraseña',
-          'Ocurrió un error y no se ha podido enviar el correo.',
-          'error',
-        );
-      },
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => {
+          this.helper.hideLoading();
+          this.emptyForm();
+          if (isRefusal(answer)) {
+            void this.alerts.refusal('Contraseña', answer.error);
+            return;
+          }
+          void this.alerts.message(
+            'Contraseña',
+            'Revisa tu correo para poder cambiar tu contraseña',
+            'success',
+          );
+          // At once: the alert stays over the sign-in screen until the member closes it.
+          this.goToLogin();
+        },
+        error: () => {
+          this.helper.hideLoading();
+          void this.alerts.message(
+            'Contraseña',
+            'Ocurrió un error y no se ha podido enviar el correo.',
+            'error',
+          );
+        },
+      });
   }
 
   protected goToLogin(): void {
@@ -110,6 +106,5 @@ export class ForgotPage {
 
   private emptyForm(): void {
     this.forgotForm.reset();
-    this.showDelete.set(false);
   }
 }

@@ -4,12 +4,19 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { Login2Page } from './login2.page';
 
 const routes: Routes = [{ path: '', component: Login2Page }];
 
 @NgModule({
   declarations: [Login2Page],
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class Login2PageModule {}

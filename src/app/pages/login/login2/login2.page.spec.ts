@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
-import { NetworkWatchdog } from '../../../helpers/watchdog';
+import { NetworkWatchdog, WatchedCall } from '../../../helpers/watchdog';
 import { Keyboard } from '../../../platform/keyboard.port';
 import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
@@ -13,8 +13,6 @@ import { SocialSignInService } from '../../../services/social-sign-in.service';
 import { provideMemoryStores } from '../../../testing/memory-storage';
 import { makeUser } from '../../../testing/test-records';
 import { Login2Page } from './login2.page';
-
-const input = (value: string) => ({ target: { value } }) as unknown as Event;
 
 describe('Login2Page', () => {
   let page: Login2Page;
@@ -45,7 +43,13 @@ describe('Login2Page', () => {
           },
         },
         // The watchdog itself is tested on its own; here it passes the call through.
-        { provide: NetworkWatchdog, useValue: { watch: (call: Observable<unknown>) => call } },
+        {
+          provide: NetworkWatchdog,
+          useValue: {
+            watch: (call: WatchedCall<unknown>) =>
+              typeof call === 'function' ? call(() => undefined) : call,
+          },
+        },
         {
           provide: SocialSignInService,
           useValue: { updateLanguageTag: async () => steps.push('tag') },
@@ -103,25 +107,6 @@ describe('Login2Page', () => {
     await page.login();
     expect(sent).toEqual(valid ? [[username, password]] : []);
     expect(stores.storage.data.has('fb_button')).toBe(valid);
-  });
-
-  it('the clear control follows the e-mail text; clearing keeps the password', () => {
-    page.onInputMail(input('a'));
-    expect(page.showDelete()).toBe(true);
-    page.loginForm.setValue({ username: 'a', password: 'p' });
-    page.deleteEmail();
-    expect(page.showDelete()).toBe(false);
-    expect(page.loginForm.getRawValue()).toEqual({ username: '', password: 'p' });
-    expect(page.loginForm.invalid).toBe(true);
-  });
-
-  it('the eye shows with text, reveals it, and keeps the revealed mode once emptied', () => {
-    page.onInputPassword(input('p'));
-    expect(page.showButtonPass()).toBe(true);
-    page.visiblePassword(true);
-    page.onInputPassword(input(''));
-    expect(page.showButtonPass()).toBe(false);
-    expect(page.showPassword()).toBe(true);
   });
 
   it('keyboard events and focus set the flag that hides the action block', () => {

@@ -1,7 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
@@ -9,8 +10,9 @@ import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
-import { emailSignInOutcome, SocialSignInService } from '../../../services/social-sign-in.service';
-import { hasText, keyboardShownSignal } from '../sign-in-form';
+import { emailSignInOutcome } from '../../../services/sign-in-outcome';
+import { SocialSignInService } from '../../../services/social-sign-in.service';
+import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
 
 /** E-mail and password sign-in. */
 @Component({
@@ -32,13 +34,12 @@ export class Login2Page {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = this.shell.platform() === 'ios';
+  protected readonly fields = SIGN_IN_FIELDS;
 
-  readonly showPassword = signal(false);
-  readonly showDelete = signal(false);
-  readonly showButtonPass = signal(false);
   readonly keyboardShown = keyboardShownSignal();
 
   readonly loginForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     // "required" only: any non-empty text counts, blanks included; values go as typed.
@@ -56,23 +57,6 @@ export class Login2Page {
     void this.events.tiempo_pagina('login2');
   }
 
-  onInputMail(event: Event): void {
-    this.showDelete.set(hasText(event));
-  }
-
-  onInputPassword(event: Event): void {
-    this.showButtonPass.set(hasText(event));
-  }
-
-  visiblePassword(visible: boolean): void {
-    this.showPassword.set(visible);
-  }
-
-  deleteEmail(): void {
-    this.loginForm.controls.username.setValue('');
-    this.showDelete.set(false);
-  }
-
   ver(): void {
     this.keyboardShown.set(true);
   }
@@ -82,7 +66,7 @@ export class Login2Page {
   }
 
   async login(): Promise<void> {
-    if (this.loginForm.invalid) return;
+    if (this.loginForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     try {
       await this.storage.set('fb_button', '0');
@@ -90,10 +74,13 @@ export class Login2Page {
       console.error('fb_button not stored');
     }
     const { username, password } = this.loginForm.getRawValue();
-    this.watchdog.watch(this.auth.login(username, password), { ms: WATCHDOG_MS }).subscribe({
-      next: (answer) => void this.afterSignIn(answer),
-      error: () => this.failed(),
-    });
+    this.watchdog
+      .watch((answered) => this.auth.login(username, password, answered), { ms: WATCHDOG_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => void this.afterSignIn(answer),
+        error: () => this.failed(),
+      });
   }
 
   /** Sends the one push tag of this screen: the app language. */

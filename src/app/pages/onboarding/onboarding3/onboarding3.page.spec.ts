@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../../services/events.service';
 import { SocialSignInService } from '../../../services/social-sign-in.service';
 import { provideTestTranslations } from '../../../testing/test-translations';
+import { OnboardingPage } from '../onboarding.page';
 import { Onboarding3Page, STATEMENT_KEYS } from './onboarding3.page';
 
 class Probe extends Onboarding3Page {
@@ -68,5 +69,15 @@ describe('Onboarding3Page', () => {
   it('leaving reports the time under the checklist name', () => {
     page.ionViewWillLeave();
     expect(left).toEqual(['onboarding2']);
+  });
+
+  it('takes its layout from the checklist screens’ stylesheet, not from a copy', () => {
+    const styles = (page: unknown) =>
+      (page as { ɵcmp: { styles: string[] } }).ɵcmp.styles.join('\n');
+    const intro = styles(Onboarding3Page);
+    expect(intro).toBe(styles(OnboardingPage));
+    for (const part of ['.intro', '.logo', '.badge', '.next']) {
+      expect(intro).toContain(part);
+    }
   });
 });

@@ -18,7 +18,7 @@ export const STATEMENT_KEYS = [
 @Component({
   selector: 'app-onboarding3',
   templateUrl: './onboarding3.page.html',
-  styleUrls: ['./onboarding3.page.scss'],
+  styleUrls: ['../onboarding.page.scss'],
   standalone: false,
 })
 export class Onboarding3Page {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
+import { FormFieldComponent } from '../../../components/form-field/form-field.component';
 import { WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { DeviceFields } from '../../../models/requests';
 import { Browser } from '../../../platform/browser.port';
@@ -64,6 +65,7 @@ describe('Register3Page', () => {
   let overlay: string[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let openInApp: ReturnType<typeof vi.fn>;
+  let openSystem: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     installTestSettings();
@@ -77,8 +79,9 @@ describe('Register3Page', () => {
     deviceFacts = async () => DEVICE;
     navigateForward = vi.fn().mockResolvedValue(true);
     openInApp = vi.fn().mockResolvedValue(undefined);
+    openSystem = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      declarations: [Register3Page],
+      declarations: [Register3Page, FormFieldComponent],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
@@ -103,7 +106,7 @@ describe('Register3Page', () => {
           },
         },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: Browser, useValue: { openInApp, openSystem: vi.fn() } },
+        { provide: Browser, useValue: { openInApp, openSystem } },
         {
           provide: EventsService,
           useValue: { startTime: vi.fn(async () => undefined), tiempo_pagina: vi.fn() },
@@ -208,11 +211,12 @@ describe('Register3Page', () => {
       expect(input('password').type).toBe('text');
     });
 
-    it('the terms link opens the privacy page over the app and leaves the form as it was', () => {
+    it('the terms link opens the privacy page outside the app and leaves the form as it was', () => {
       fill({ edad18: true });
       const before = page.registerForm.getRawValue();
       (host.querySelector('.legal-link') as HTMLElement).click();
-      expect(openInApp).toHaveBeenCalledWith(TEST_SETTINGS.PRIVACY_URL);
+      expect(openSystem).toHaveBeenCalledExactlyOnceWith(TEST_SETTINGS.PRIVACY_URL);
+      expect(openInApp).not.toHaveBeenCalled();
       expect(page.registerForm.getRawValue()).toEqual(before);
     });
   });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   AbstractControl,
   FormBuilder,
@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular';
 import { switchMap, from } from 'rxjs';
 
 import { CONFIG } from '../../../config';
+import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Browser } from '../../../platform/browser.port';
@@ -21,7 +22,7 @@ import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { appSignUpBody, RegisterService } from '../../../services/register.service';
 import { SocialSignInService } from '../../../services/social-sign-in.service';
-import { hasText } from '../../login/sign-in-form';
+import { SIGN_IN_FIELDS } from '../../login/sign-in-form';
 
 const TITLE = 'Registro Usuario';
 const FAILURE = 'Ocurrió un error durante el registro';
@@ -70,13 +71,10 @@ export class Register3Page {
   private readonly fb = inject(FormBuilder);
 
   protected readonly ios = inject(Shell).platform() === 'ios';
-
-  readonly showPassword = signal(false);
-  readonly showPassword2 = signal(false);
-  readonly showButtonPass = signal(false);
-  readonly showButtonPass2 = signal(false);
+  protected readonly fields = SIGN_IN_FIELDS;
 
   readonly registerForm = this.createForm();
+  private readonly request = new RequestGate();
 
   createForm() {
     // No length or strength rule: the backend has the last word on the password.
@@ -100,32 +98,16 @@ export class Register3Page {
     void this.events.tiempo_pagina('register-last');
   }
 
-  onInputPassword(event: Event): void {
-    this.showButtonPass.set(hasText(event));
-  }
-
-  onInputPassword2(event: Event): void {
-    this.showButtonPass2.set(hasText(event));
-  }
-
-  visiblePassword(visible: boolean): void {
-    this.showPassword.set(visible);
-  }
-
-  visiblePassword2(visible: boolean): void {
-    this.showPassword2.set(visible);
-  }
-
-  /** The operator's privacy page, in a browser window over the app; the form stays as it is. */
+  /** The operator's privacy page, in the phone's default browser; the form stays as it is. */
   goToLegal(): void {
-    this.browser.openInApp(CONFIG.PRIVACY_URL).catch(() => {
+    this.browser.openSystem(CONFIG.PRIVACY_URL).catch(() => {
       console.error('The privacy page could not be opened');
     });
   }
 
   /** The account request. */
   next(): void {
-    if (this.registerForm.invalid) return;
+    if (this.registerForm.invalid || !this.request.tryOpen()) return;
     this.helper.showLoading();
     const form = this.registerForm.getRawValue();
     this.wizard.setData(form);
@@ -133,10 +115,13 @@ export class Register3Page {
     const call$ = from(this.social.deviceFields()).pipe(
       switchMap((device) => this.api.registerApp(appSignUpBody(record, form, device))),
     );
-    this.watchdog.watch(call$, { ms: WATCHDOG_SIGNUP_MS }).subscribe({
-      next: (answer) => void this.afterRequest(answer),
-      error: () => this.failed(),
-    });
+    this.watchdog
+      .watch(call$, { ms: WATCHDOG_SIGNUP_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => void this.afterRequest(answer),
+        error: () => this.failed(),
+      });
   }
 
   private async afterRequest(answer: unknown): Promise<void> {

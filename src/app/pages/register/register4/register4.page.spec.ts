@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
+import { UNREADABLE_ANSWER } from '../../../helpers/error-text';
 import { WATCHDOG_MS } from '../../../helpers/watchdog';
 import { Shell } from '../../../platform/shell.port';
 import { AuthService } from '../../../services/auth.service';
@@ -161,14 +162,57 @@ describe('Register4Page', () => {
       },
     );
 
-    it('chooses the road afresh at every tap', async () => {
+    it('keeps the road chosen when the screen opened: a 401 sign-out on the way changes nothing', async () => {
+      await open(SOCIAL_ROAD, {} as never);
+      answer = () => throwError(() => 'Unauthorized');
+      await tap();
+      // The sign-out of the 401 removes login_social.
+      await stores.storage.remove('login_social');
+      await tap();
+      expect(calls).toEqual(['loginSocial lucia@example.test', 'loginSocial lucia@example.test']);
+    });
+
+    it.each([
+      ['the wizard without an e-mail', EMAIL_ROAD, { username: 'Ana', password: 'p' }],
+      [
+        'the wizard with an empty e-mail',
+        EMAIL_ROAD,
+        { username: 'Ana', email: '', password: 'p' },
+      ],
+      ['a social sign-up without its e-mail', { login_social: '1', name_social: 'Lucía' }, {}],
+    ])('%s: no request, the sign-in failure alert', async (_case, stored, record) => {
+      await open(stored, record as never);
+      await tap();
+      expect(calls).toEqual([]);
+      expect(swal.last).toMatchObject({
+        title: 'Sign in',
+        text: 'Something went wrong during the registration.',
+        icon: 'error',
+      });
+      expect(overlay).toEqual(['show', 'hide']);
+    });
+
+    it('an answer that cannot be read: the screen’s own failure text, never "OK"', async () => {
       await open(EMAIL_ROAD);
-      answer = () => throwError(() => 'Bad Gateway');
+      answer = () => throwError(() => UNREADABLE_ANSWER);
       await tap();
-      await stores.storage.set('login_social', '1');
-      await stores.storage.set('email_social', 'lucia@example.test');
+      expect(swal.last).toMatchObject({
+        title: 'Sign in',
+        text: 'Something went wrong during the registration.',
+      });
+    });
+
+    it('a second tap while the sign-in is open sends nothing', async () => {
+      await open(EMAIL_ROAD);
+      const pending = new Subject<unknown>();
+      answer = () => pending;
+      (host.querySelector('ion-button.submit') as HTMLElement).click();
+      (host.querySelector('ion-button.submit') as HTMLElement).click();
+      await settle();
+      expect(calls).toHaveLength(1);
+      pending.error('Bad Gateway');
       await tap();
-      expect(calls).toEqual(['login ana@example.test Secreta 1', 'loginSocial lucia@example.test']);
+      expect(calls).toHaveLength(2);
     });
 
     it('a failed call shows the error text unchanged under "Acceso"; a second tap sends it again', async () => {

@@ -2,7 +2,9 @@ import { Component, inject, OnInit, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
+import { UNREADABLE_ANSWER } from '../../../helpers/error-text';
+import { RequestGate } from '../../../helpers/request-gate';
+import { AnswerMark, NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
@@ -15,6 +17,9 @@ import { RegisterService, signUpNameFields } from '../../../services/register.se
 const TITLE = 'Acceso';
 /** Shown when an answer came back without signing anybody in. */
 const NOT_SIGNED_IN = 'Ocurrió un error durante el registro';
+
+/** How the member came: a social sign-up of a new account, or the e-mail wizard. */
+type Road = 'social' | 'email';
 
 function hasToken(answer: unknown): boolean {
   if (answer === null || typeof answer !== 'object') return false;
@@ -47,7 +52,15 @@ export class Register4Page implements OnInit {
   /** The first name in the greeting. */
   readonly name = signal('');
 
+  /**
+   * Read once, when the screen opens: a sign-out on the way (a 401 at the social sign-in)
+   * removes `login_social`, and the member must not be switched to the wizard's empty pair.
+   */
+  private road: Promise<Road> = Promise.resolve('email');
+  private readonly request = new RequestGate();
+
   ngOnInit(): void {
+    this.road = this.readRoad();
     void this.setName();
   }
 
@@ -61,29 +74,38 @@ export class Register4Page implements OnInit {
 
   /** The final sign-in: by the social e-mail after a social sign-up, else by the wizard's pair. */
   async register(): Promise<void> {
+    if (!this.request.tryOpen()) return;
     this.helper.showLoading();
-    let call$: Observable<unknown>;
-    try {
-      call$ = (await this.fromSocial())
-        ? this.auth.loginSocial((await this.storage.get('email_social')) ?? '')
-        : this.signInWithWizard();
-    } catch {
+    const signIn = await this.signInCall().catch(() => null);
+    if (!signIn) {
+      // Nothing to sign in with: no request, which would only be refused.
+      this.request.close();
       this.helper.hideLoading();
       void this.alerts.message(TITLE, NOT_SIGNED_IN, 'error');
       return;
     }
-    this.watchdog.watch(call$, { ms: WATCHDOG_MS }).subscribe({
-      next: (answer) => this.afterSignIn(answer),
-      error: (text: unknown) => {
-        this.helper.hideLoading();
-        void this.alerts.refusal(TITLE, text);
-      },
-    });
+    this.watchdog
+      .watch(signIn, { ms: WATCHDOG_MS })
+      .pipe(this.request.closeAtEnd())
+      .subscribe({
+        next: (answer) => this.afterSignIn(answer),
+        error: (text: unknown) => {
+          this.helper.hideLoading();
+          if (text === UNREADABLE_ANSWER) void this.alerts.message(TITLE, NOT_SIGNED_IN, 'error');
+          else void this.alerts.refusal(TITLE, text);
+        },
+      });
   }
 
-  private signInWithWizard(): Observable<unknown> {
+  /** The sign-in call of the screen's road, or null when that road has no e-mail to send. */
+  private async signInCall(): Promise<((answered: AnswerMark) => Observable<unknown>) | null> {
+    if ((await this.road) === 'social') {
+      const email = await this.storage.get('email_social');
+      return email ? (answered) => this.auth.loginSocial(email, answered) : null;
+    }
     const { email, password } = this.wizard.getData();
-    return this.auth.login(email ?? '', password ?? '');
+    if (typeof email !== 'string' || email === '') return null;
+    return (answered) => this.auth.login(email, password ?? '', answered);
   }
 
   private afterSignIn(answer: unknown): void {
@@ -99,16 +121,17 @@ export class Register4Page implements OnInit {
     this.helper.hideLoading();
   }
 
-  private async fromSocial(): Promise<boolean> {
-    return (await this.storage.get('login_social')) === '1';
+  private async readRoad(): Promise<Road> {
+    return (await this.storage.get('login_social')) === '1' ? 'social' : 'email';
   }
 
   private async setName(): Promise<void> {
     let full: string | undefined;
     try {
-      full = (await this.fromSocial())
-        ? ((await this.storage.get('name_social')) ?? undefined)
-        : this.wizard.getData().username;
+      full =
+        (await this.road) === 'social'
+          ? ((await this.storage.get('name_social')) ?? undefined)
+          : this.wizard.getData().username;
     } catch {
       console.error('The sign-up name could not be read');
     }

@@ -1,4 +1,4 @@
-import { cssBackgroundUrl } from './css-url.helper';
+import { cssBackgroundUrl } from './css-url';
 
 describe('cssBackgroundUrl', () => {
   it.each([

@@ -1,0 +1,31 @@
+import { finalize, MonoTypeOperatorFunction } from 'rxjs';
+
+/**
+ * One request open at a time on a screen: a submit while the screen's request is still open
+ * is ignored. The loading overlay would stop a second tap, but it comes up a moment after the
+ * first one, so a double tap would otherwise send the request twice.
+ *
+ * A submit opens the gate with `tryOpen()` before anything else, and the gate closes when
+ * the request has its outcome: `closeAtEnd()` in the call's pipe closes it however the call
+ * ends (answer, failure, the watchdog), and `close()` serves a submit that stops before it
+ * sends anything.
+ */
+export class RequestGate {
+  private open = false;
+
+  /** Opens the gate; false while a request is open, and the submit is then to do nothing. */
+  tryOpen(): boolean {
+    if (this.open) return false;
+    this.open = true;
+    return true;
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  /** Closes the gate once the call ends, whatever the end. */
+  closeAtEnd<T>(): MonoTypeOperatorFunction<T> {
+    return finalize(() => this.close());
+  }
+}

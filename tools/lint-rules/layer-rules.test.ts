@@ -1,0 +1,129 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/*
+ * The layer rules of eslint.config.js, checked by linting one-line files at the places they
+ * guard: each breach must be reported, and each import a layer is allowed to make must not be.
+ */
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The messages of the layer rule for `code` as if it stood in the file at `path`. */
+async function layerMessages(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: path });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const breaches: [string, string, string, string][] = [
+  [
+    'a page imports a Capacitor plugin',
+    'src/app/pages/home/home.page.ts',
+    "import { x } from '@capacitor/geolocation';",
+    'ports of src/app/platform',
+  ],
+  [
+    'a service imports a Capacitor plugin',
+    'src/app/services/api.service.ts',
+    "import { x } from '@capacitor/core';",
+    'ports of src/app/platform',
+  ],
+  [
+    'a component imports a plugin of another maker',
+    'src/app/components/avatar/avatar.component.ts',
+    "import { x } from '@capacitor-mlkit/barcode-scanning';",
+    'ports of src/app/platform',
+  ],
+  [
+    'the root module imports the push plugin',
+    'src/app/app.module.ts',
+    "import x from 'onesignal-cordova-plugin';",
+    'ports of src/app/platform',
+  ],
+  [
+    'a service imports from a page',
+    'src/app/services/venue-connection.service.ts',
+    "import { x } from '../pages/qr-scan/qr-scan.page';",
+    'never import a page',
+  ],
+  [
+    'a helper imports a component',
+    'src/app/helpers/watchdog.ts',
+    "import { x } from '../components/promo/promo.component';",
+    'never import a page',
+  ],
+  [
+    'a model imports the shared components module',
+    'src/app/models/promo.ts',
+    "import { x } from '../components/components.module';",
+    'never import a page',
+  ],
+  [
+    'a port imports a page',
+    'src/app/platform/shell.port.ts',
+    "import { x } from '../pages/home/home.page';",
+    'never import a page',
+  ],
+  [
+    'a page imports the simulated phone',
+    'src/app/pages/qr-scan/qr-scan.page.ts',
+    "import { x } from '../../platform/simulated/simulated-phone.service';",
+    'providers.sandbox.ts',
+  ],
+  [
+    'the Capacitor providers import a simulated port',
+    'src/app/platform/providers.ts',
+    "import { x } from './simulated/browser.simulated';",
+    'providers.sandbox.ts',
+  ],
+  [
+    'a service imports the simulated phone',
+    'src/app/services/auth.service.ts',
+    "import { x } from '../platform/simulated/phone-state';",
+    'providers.sandbox.ts',
+  ],
+];
+
+const allowed: [string, string, string][] = [
+  [
+    'a Capacitor implementation imports its plugin',
+    'src/app/platform/capacitor/browser.capacitor.ts',
+    "import { x } from '@capacitor/browser';",
+  ],
+  [
+    'the sandbox providers import the simulated phone',
+    'src/app/platform/providers.sandbox.ts',
+    "import { x } from './simulated/simulated-phone.service';",
+  ],
+  [
+    'one simulated port imports another',
+    'src/app/platform/simulated/browser.simulated.ts',
+    "import { x } from './simulated-phone.service';",
+  ],
+  [
+    'a page imports a service and a component',
+    'src/app/pages/home/home.page.ts',
+    "import { x } from '../../services/api.service';\nimport { y } from '../../components/components.module';",
+  ],
+  [
+    'a service imports a port, a helper and a model',
+    'src/app/services/api.service.ts',
+    "import { x } from '../platform/shell.port';\nimport { y } from '../helpers/time-limit';\nimport { z } from '../models/answers';",
+  ],
+  [
+    'a page imports Ionic',
+    'src/app/pages/home/home.page.ts',
+    "import { x } from '@ionic/angular';",
+  ],
+];
+
+describe('layer rules', () => {
+  it.each(breaches)('%s: reported', async (_name, path, code, text) => {
+    const messages = await layerMessages(path, code);
+    expect(messages).toHaveLength(code.split('\n').length);
+    expect(messages[0]).toContain(text);
+  });
+
+  it.each(allowed)('%s: allowed', async (_name, path, code) => {
+    expect(await layerMessages(path, code)).toEqual([]);
+  });
+});
