@@ -11,7 +11,7 @@
  */
 import { Page } from '@playwright/test';
 
-import { launchChromium, post, seed, signedInPage, startSandbox, summary } from './sandbox';
+import { post, runBench, seed, signedInPage, summary } from './sandbox';
 
 const RUNS = 5;
 const SIZES = [10, 500];
@@ -104,72 +104,60 @@ async function longestFrame(page: Page, during: () => Promise<void>): Promise<nu
   return frames;
 }
 
-async function main(): Promise<void> {
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    await post('__sandbox/reset', {});
-    const logo = (await seed()).venues[0].logo;
-    const { context, page } = await signedInPage(browser, {
-      platform: 'android',
-      location: { permission: 'granted', position: HERE },
-    });
+runBench(async (browser) => {
+  await post('__sandbox/reset', {});
+  const logo = (await seed()).venues[0].logo;
+  const { context, page } = await signedInPage(browser, {
+    platform: 'android',
+    location: { permission: 'granted', position: HERE },
+  });
 
-    const entries = new Map<number, Entry[]>(SIZES.map((n) => [n, []]));
-    // Alternating sizes, so a slow moment of the machine falls on both.
-    for (let run = 0; run < RUNS; run++) {
-      for (const n of SIZES) {
-        entries.get(n)?.push(await enter(page, n, logo));
-        await leave(page);
-      }
-    }
-
-    // The panel opening over the largest map, against the same screen idle.
-    await enter(page, SIZES[SIZES.length - 1], logo);
-    const field = page.locator('app-locales input.search-field');
-    const idle: number[] = [];
-    const opening: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      idle.push(await longestFrame(page, async () => undefined));
-      opening.push(
-        await longestFrame(page, async () => {
-          await field.fill('Valencia');
-          await field.press('Enter');
-          await page.locator('app-locales .search-panel.open .result').first().waitFor();
-        }),
-      );
-      await page.locator('app-locales .close-search').click();
-      await page.waitForTimeout(FRAME_WINDOW_MS);
-    }
-
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-    console.log(`venue map in the sandbox build (Android, ${RUNS} runs each)`);
+  const entries = new Map<number, Entry[]>(SIZES.map((n) => [n, []]));
+  // Alternating sizes, so a slow moment of the machine falls on both.
+  for (let run = 0; run < RUNS; run++) {
     for (const n of SIZES) {
-      const runs = entries.get(n) ?? [];
-      console.log(
-        `  ${String(n).padStart(3)} venues: entered -> markers placed   ${summary(runs.map((e) => e.markersMs))}`,
-      );
-      console.log(
-        `  ${String(n).padStart(3)} venues: entered -> windows made     ${summary(runs.map((e) => e.windowsMs))}`,
-      );
+      entries.get(n)?.push(await enter(page, n, logo));
+      await leave(page);
     }
-    const [small, large] = SIZES.map((n) => median((entries.get(n) ?? []).map((e) => e.markersMs)));
-    console.log(
-      `  markers placed, ${SIZES[1]} beside ${SIZES[0]}: ratio ${(large / small).toFixed(2)}`,
-    );
-    console.log(`  longest frame, idle                  ${summary(idle)}`);
-    console.log(`  longest frame, search panel opening  ${summary(opening)}`);
-    console.log(
-      `  longest frame, opening beside idle: ratio ${(median(opening) / median(idle)).toFixed(2)}`,
-    );
-    await context.close();
-  } finally {
-    await browser.close();
-    sandbox?.kill();
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  // The panel opening over the largest map, against the same screen idle.
+  await enter(page, SIZES[SIZES.length - 1], logo);
+  const field = page.locator('app-locales input.search-field');
+  const idle: number[] = [];
+  const opening: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    idle.push(await longestFrame(page, async () => undefined));
+    opening.push(
+      await longestFrame(page, async () => {
+        await field.fill('Valencia');
+        await field.press('Enter');
+        await page.locator('app-locales .search-panel.open .result').first().waitFor();
+      }),
+    );
+    await page.locator('app-locales .close-search').click();
+    await page.waitForTimeout(FRAME_WINDOW_MS);
+  }
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  console.log(`venue map in the sandbox build (Android, ${RUNS} runs each)`);
+  for (const n of SIZES) {
+    const runs = entries.get(n) ?? [];
+    console.log(
+      `  ${String(n).padStart(3)} venues: entered -> markers placed   ${summary(runs.map((e) => e.markersMs))}`,
+    );
+    console.log(
+      `  ${String(n).padStart(3)} venues: entered -> windows made     ${summary(runs.map((e) => e.windowsMs))}`,
+    );
+  }
+  const [small, large] = SIZES.map((n) => median((entries.get(n) ?? []).map((e) => e.markersMs)));
+  console.log(
+    `  markers placed, ${SIZES[1]} beside ${SIZES[0]}: ratio ${(large / small).toFixed(2)}`,
+  );
+  console.log(`  longest frame, idle                  ${summary(idle)}`);
+  console.log(`  longest frame, search panel opening  ${summary(opening)}`);
+  console.log(
+    `  longest frame, opening beside idle: ratio ${(median(opening) / median(idle)).toFixed(2)}`,
+  );
+  await context.close();
 });

@@ -113,6 +113,27 @@ export async function signedInPage(
   return { context, page };
 }
 
+/**
+ * Runs a benchmark: the sandbox (started here when none answers) and a Chromium for `body`,
+ * both stopped again at the end; a failure is printed and sets the exit code.
+ */
+export function runBench(body: (browser: Browser) => Promise<void>): void {
+  const run = async () => {
+    const sandbox = await startSandbox();
+    const browser = await launchChromium();
+    try {
+      await body(browser);
+    } finally {
+      await browser.close();
+      sandbox?.kill();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
+
 /** Median, 90th percentile and first of a series of milliseconds. */
 export function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);

@@ -9,7 +9,7 @@
  */
 import { Page } from '@playwright/test';
 
-import { launchChromium, post, seed, signedInPage, startSandbox, summary } from './sandbox';
+import { post, runBench, seed, signedInPage, summary } from './sandbox';
 
 const CYCLES = 100;
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
@@ -64,61 +64,49 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function main(): Promise<void> {
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    await post('__sandbox/reset', {});
-    await post('__sandbox/config', { webredirect: 0 });
-    const venue = (await seed()).venues[0];
-    const { context, page } = await signedInPage(
-      browser,
-      {
-        platform: 'android',
-        network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac },
-        location: { permission: 'granted' },
-        camera: { permission: 'granted' },
-      },
-      // The login window is noted, not opened: 100 real windows would measure the browser.
-      () => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const w = window as any;
-        w.open = () => {
-          w.__benchLogin?.();
-          return {};
-        };
-      },
-    );
+runBench(async (browser) => {
+  await post('__sandbox/reset', {});
+  await post('__sandbox/config', { webredirect: 0 });
+  const venue = (await seed()).venues[0];
+  const { context, page } = await signedInPage(
+    browser,
+    {
+      platform: 'android',
+      network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac },
+      location: { permission: 'granted' },
+      camera: { permission: 'granted' },
+    },
+    // The login window is noted, not opened: 100 real windows would measure the browser.
+    () => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const w = window as any;
+      w.open = () => {
+        w.__benchLogin?.();
+        return {};
+      };
+    },
+  );
 
-    // The heap is read at a few points, so warm-up can be told from steady growth.
-    const checkpoints = [1, 10, 50, CYCLES];
-    const heaps: [number, number][] = [];
-    const cycles: Cycle[] = [];
-    for (let i = 1; i <= CYCLES; i++) {
-      cycles.push(await cycle(page));
-      if (checkpoints.includes(i)) heaps.push([i, await heapBytes(page)]);
-    }
-
-    const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
-    const first = heaps[0][1];
-    console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
-    console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
-    console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
-    for (const [n, bytes] of heaps) {
-      const change =
-        n === 1
-          ? ''
-          : ` (${bytes >= first ? '+' : ''}${mb(bytes - first)}, ratio ${(bytes / first).toFixed(2)})`;
-      console.log(`  JS heap after cycle ${String(n).padEnd(4)}      ${mb(bytes)}${change}`);
-    }
-    await context.close();
-  } finally {
-    await browser.close();
-    sandbox?.kill();
+  // The heap is read at a few points, so warm-up can be told from steady growth.
+  const checkpoints = [1, 10, 50, CYCLES];
+  const heaps: [number, number][] = [];
+  const cycles: Cycle[] = [];
+  for (let i = 1; i <= CYCLES; i++) {
+    cycles.push(await cycle(page));
+    if (checkpoints.includes(i)) heaps.push([i, await heapBytes(page)]);
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
+  const first = heaps[0][1];
+  console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
+  console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
+  console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
+  for (const [n, bytes] of heaps) {
+    const change =
+      n === 1
+        ? ''
+        : ` (${bytes >= first ? '+' : ''}${mb(bytes - first)}, ratio ${(bytes / first).toFixed(2)})`;
+    console.log(`  JS heap after cycle ${String(n).padEnd(4)}      ${mb(bytes)}${change}`);
+  }
+  await context.close();
 });

@@ -115,25 +115,20 @@ test.describe('invite a shop', () => {
     await expectHub(page);
 
     const calls = await apiCalls(sandbox, '/api/invitations/create');
+    // Every key in its order, the entries as typed, and the member's id.
+    const sent = (comercio: string) =>
+      JSON.stringify({
+        comercio,
+        direccion: SHOP.direccion,
+        telefono: SHOP.telefono,
+        provincia: SHOP.provincia,
+        pais: SHOP.pais,
+        contacto: '   ',
+        user_id: user.id,
+      });
     expect(calls.map((c) => JSON.stringify(c.body))).toEqual([
-      JSON.stringify({
-        comercio: 'Bar Sol',
-        direccion: SHOP.direccion,
-        telefono: SHOP.telefono,
-        provincia: SHOP.provincia,
-        pais: SHOP.pais,
-        contacto: '   ',
-        user_id: user.id,
-      }),
-      JSON.stringify({
-        comercio: SHOP.comercio,
-        direccion: SHOP.direccion,
-        telefono: SHOP.telefono,
-        provincia: SHOP.provincia,
-        pais: SHOP.pais,
-        contacto: '   ',
-        user_id: user.id,
-      }),
+      sent('Bar Sol'),
+      sent(SHOP.comercio),
     ]);
     expect(calls[0].headers['authorization']).toMatch(/^Bearer \S+$/);
   });

@@ -1,19 +1,17 @@
 import { Local } from '../models/local';
+import { makeLocal } from '../testing/test-records';
 import { installTestSettings } from '../testing/test-settings';
 import { directionsLink, finiteNumber, foundVenue, venuePosition } from './venue-listing';
 
-function venue(overrides: Partial<Local> = {}): Local {
-  return {
-    id: 14,
+/** The venue 1.5 km north of the map's default place, as the lists send it. */
+const venue = (overrides: Partial<Local> = {}): Local =>
+  makeLocal(14, {
     nombre: 'Taberna <b>La Ola</b>',
     direccion: 'Carrer de Sagunt 40 & 42',
     latitud: 40,
     longitud: -3,
-    logo: 'img/locales/14.svg',
-    distance: 1.5,
     ...overrides,
-  };
-}
+  });
 
 describe('venue listing', () => {
   beforeEach(() => installTestSettings());

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
-import { Local } from '../models/local';
 import { Location } from '../platform/location.port';
 import { MapSession, MapView } from '../platform/map-view.port';
 import { PlatformError } from '../platform/platform-error';
 import { PhonePlatform, Shell } from '../platform/shell.port';
+import { makeLocal } from '../testing/test-records';
 import { installTestSettings } from '../testing/test-settings';
 import { AlertService } from './alert.service';
 import { ApiService } from './api.service';
@@ -23,19 +23,6 @@ const never = <T>() => new Promise<T>(() => undefined);
 
 const HERE = { latitude: 39.4702, longitude: -0.3768 };
 
-function local(id: number, overrides: Partial<Local> = {}): Local {
-  return {
-    id,
-    nombre: `Local ${id}`,
-    direccion: `Calle ${id}`,
-    latitud: 39.47,
-    longitud: -0.37,
-    logo: `img/locales/${id}.svg`,
-    distance: 1.5,
-    ...overrides,
-  };
-}
-
 /** The phone, the backend and the stored configuration, each replaceable by a case. */
 function world() {
   return {
@@ -46,8 +33,8 @@ function world() {
     highAccuracy: (): Promise<void> => Promise.resolve(),
     position: (): Promise<{ latitude: number; longitude: number }> => Promise.resolve(HERE),
     create: (): Promise<MapSession> => Promise.resolve(session(Promise.resolve())),
-    byPosition: (): Observable<unknown> => of({ response: [local(11)] }),
-    search: (): Observable<unknown> => of({ response: [local(11)] }),
+    byPosition: (): Observable<unknown> => of({ response: [makeLocal(11)] }),
+    search: (): Observable<unknown> => of({ response: [makeLocal(11)] }),
     sent: [] as unknown[],
     alerts: [] as string[],
   };
@@ -212,8 +199,8 @@ describe('VenueMapService', () => {
       w.byPosition = () =>
         of({
           response: [
-            local(13),
-            local(11, { logo: 'http://127.0.0.1:4300/img/locales/11.svg' }),
+            makeLocal(13),
+            makeLocal(11, { logo: 'http://127.0.0.1:4300/img/locales/11.svg' }),
             'not a venue',
           ],
         });
@@ -282,7 +269,8 @@ describe('VenueMapService', () => {
     ])('found venues on %s carry their directions', async (platform, link) => {
       const w = world();
       w.platform = platform;
-      w.search = () => of({ response: [local(12, { latitud: 40, longitud: -3, distance: 0 })] });
+      w.search = () =>
+        of({ response: [makeLocal(12, { latitud: 40, longitud: -3, distance: 0 })] });
       expect(await service(w).search('Luna', HERE)).toEqual({
         kind: 'found',
         venues: [

@@ -4,7 +4,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { Local } from '../../models/local';
 import { Position } from '../../models/requests';
 import { Browser } from '../../platform/browser.port';
 import { MapInfoWindow, MapMarker, MapSession, MarkerOptions } from '../../platform/map-view.port';
@@ -13,6 +12,7 @@ import { AlertService } from '../../services/alert.service';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import { MapOpening, VenueList, VenueMapService } from '../../services/venue-map.service';
+import { makeLocal } from '../../testing/test-records';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { LocalesPage } from './locales.page';
 
@@ -20,18 +20,6 @@ function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-function venue(id: number, overrides: Partial<Local> = {}): Local {
-  return {
-    id,
-    nombre: `Local ${id}`,
-    direccion: 'Calle',
-    latitud: 39.47,
-    longitud: -0.37,
-    logo: `http://127.0.0.1:4300/img/locales/${id}.svg`,
-    ...overrides,
-  };
 }
 
 /** A map that records what the screen asks of it; window openings can be held back. */
@@ -114,13 +102,20 @@ describe('LocalesPage', () => {
     steps = [];
     located = { latitude: 39.4702, longitude: -0.3768 };
     opening = async () => ({ kind: 'ready', map });
-    venues = async () => ({ kind: 'venues', venues: [venue(11), venue(12), venue(13)] });
+    venues = async () => ({
+      kind: 'venues',
+      venues: [makeLocal(11), makeLocal(12), makeLocal(13)],
+    });
   });
 
   it('one marker per venue whose coordinates are numbers, with the Android picture', async () => {
     venues = async () => ({
       kind: 'venues',
-      venues: [venue(11), venue(12, { latitud: 'norte' }), venue(13, { longitud: '-0.3713' })],
+      venues: [
+        makeLocal(11),
+        makeLocal(12, { latitud: 'norte' }),
+        makeLocal(13, { longitud: '-0.3713' }),
+      ],
     });
     start();
     await vi.waitFor(() => expect(map.windows).toHaveLength(2));
@@ -192,7 +187,7 @@ describe('LocalesPage', () => {
     await vi.waitFor(() => expect(map.markers).toHaveLength(1));
     fixture.destroy();
     expect(map.destroy).toHaveBeenCalled();
-    answer.resolve({ kind: 'venues', venues: [venue(11)] });
+    answer.resolve({ kind: 'venues', venues: [makeLocal(11)] });
     await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
     expect(map.venueMarkers()).toHaveLength(0);
   });

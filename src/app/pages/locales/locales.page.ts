@@ -124,6 +124,10 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
     let outcome: MapOutcome;
     try {
       outcome = await this.mapFlow();
+    } catch (error) {
+      // A fault of the app itself: the screen stays usable, its search included.
+      console.error('The venue map could not be filled', error);
+      return;
     } finally {
       this.helper.hideLoading();
     }
@@ -149,7 +153,8 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
       this.mapCall(map.moveCamera(found));
       this.mapCall(map.addMarker(ownMarker(found, '')));
     } else {
-      const title: unknown = await this.translate.getAsync(_('Mi posición'));
+      const key = _('Mi posición');
+      const title: unknown = await this.translate.getAsync(key).catch(() => key);
       this.mapCall(map.addMarker(ownMarker(DEFAULT_LOCATION, String(title))));
     }
     return this.donwloadLocales(map, found);

@@ -1,18 +1,14 @@
 import { Local } from '../../models/local';
+import { makeLocal } from '../../testing/test-records';
 import { venueInfoWindow } from './venue-info-window';
 
-function venue(overrides: Partial<Local> = {}): Local {
-  return {
-    id: 14,
+const venue = (overrides: Partial<Local> = {}): Local =>
+  makeLocal(14, {
     nombre: 'Taberna <b>La Ola</b>',
     direccion: 'Carrer de Sagunt 40 & 42, "Valencia"',
-    latitud: 39.4827455,
-    longitud: -0.3783146,
     logo: 'https://cdn.example/img/locales/14.svg',
-    distance: 1.5,
     ...overrides,
-  };
-}
+  });
 
 /** The window as a person reads it: its lines, and its picture's address. */
 function read(html: string) {
