@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -9,7 +9,9 @@ import { InvitaFinalPage } from './invita-final.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -8,7 +8,9 @@ import { InvitaPage } from './invita.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: InvitaPage }]),

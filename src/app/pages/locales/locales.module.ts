@@ -1,8 +1,7 @@
-import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -10,8 +9,8 @@ import { LocalesPage } from './locales.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    IonicModule,
+    IonContent,
+    IonIcon,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

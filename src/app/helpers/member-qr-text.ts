@@ -1,0 +1,18 @@
+import { isRecord } from '../models/answers';
+import { User } from '../models/user';
+
+/**
+ * The text of the member's QR code, "{id: <member code>, nombre: <full name>}". It is read by
+ * the venues' own scanners, so it stays plain text: nothing is quoted, escaped or trimmed.
+ * A missing code or name reads as empty rather than as "null"; no member gives null.
+ */
+export function memberQrText(user: User | null): string | null {
+  if (!user) return null;
+  const perfil: unknown = user.perfil;
+  const code = isRecord(perfil) ? perfil['velunoraid'] : undefined;
+  return `{id: ${plain(code)}, nombre: ${plain(user.name)}}`;
+}
+
+function plain(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
