@@ -36,8 +36,11 @@ const MARKER_3X = 'assets/img/velunora-locales-mapmarker-@3x.png';
 const MARKER_2X = 'assets/img/velunora-locales-mapmarker-@2x.png';
 const MARKER_SIZE = { width: 40, height: 40 };
 
-/** How the map flow ended: the venue list's outcome, or no map to put venues on. */
-type MapOutcome = VenueList | { readonly kind: 'unavailable' };
+/**
+ * How the map flow ended: the venue list's outcome, no map to put venues on, or the screen
+ * left while its map was still being made.
+ */
+type MapOutcome = VenueList | { readonly kind: 'unavailable' } | { readonly kind: 'left' };
 
 /** The store alert each outcome shows, by its text; null: none. */
 const MAP_ALERTS: Readonly<Record<MapOutcome['kind'], string | null>> = {
@@ -46,6 +49,7 @@ const MAP_ALERTS: Readonly<Record<MapOutcome['kind'], string | null>> = {
   // Without a map there is nothing to put venues on: say so rather than show an empty screen.
   unavailable: _('Ocurrió un error al recuperar los locales.'),
   'no-answer': null,
+  left: null,
 };
 
 const SEARCH_ALERTS: Readonly<Record<VenueSearch['kind'], string | null>> = {
@@ -140,7 +144,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
     if (opening.kind === 'unavailable') return opening;
     if (this.destroyed) {
       void opening.map.destroy();
-      return { kind: 'unavailable' };
+      return { kind: 'left' };
     }
     this.map = opening.map;
     return this.getPosition(opening.map);
@@ -188,12 +192,12 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
       this.mapCall(
         map.addMarker(options).then((marker) => {
           if (this.destroyed) return;
-          const window = map.createInfoWindow(venueInfoWindow(local));
-          this.infoWindows.push(window);
+          const infoWindow = map.createInfoWindow(venueInfoWindow(local));
+          this.infoWindows.push(infoWindow);
           marker
             .taps()
             .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe(() => this.openInfoWindow(window, marker));
+            .subscribe(() => this.openInfoWindow(infoWindow, marker));
         }),
       );
     }
@@ -203,10 +207,10 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
     return Promise.all(this.infoWindows.map((w) => w.close())).then(() => undefined);
   }
 
-  private openInfoWindow(window: MapInfoWindow, marker: MapMarker): void {
+  private openInfoWindow(infoWindow: MapInfoWindow, marker: MapMarker): void {
     this.windowMoves = this.windowMoves
       .then(() => this.closeAllInfoWindows())
-      .then(() => window.open(marker))
+      .then(() => infoWindow.open(marker))
       .catch((error: unknown) => console.error('The info window could not be opened', error));
   }
 
