@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, Locator, Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
 
 import type { SummaryMember } from '../sandbox/summary';
 import type { FacebookAccount } from '../src/app/platform/simulated/phone-state';
@@ -119,4 +120,20 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2200);
   await page.screenshot({ path: test.info().outputPath(`screen-${name}.png`) });
+}
+
+/**
+ * The text of the QR code drawn on the canvas inside `holder`, read back from its pixels as a
+ * venue's scanner would; null when the canvas holds no readable code.
+ */
+export async function readQrCode(holder: Locator): Promise<string | null> {
+  const canvas = holder.locator('canvas');
+  await expect(canvas).toBeVisible();
+  const { width, height, pixels } = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (!context) throw new Error('The QR code canvas has no 2D context');
+    const image = context.getImageData(0, 0, element.width, element.height);
+    return { width: image.width, height: image.height, pixels: Array.from(image.data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }

@@ -80,8 +80,39 @@ const routes: Routes = [
     loadChildren: () => import('./pages/que-es/que-es.module').then((m) => m.QueEsPageModule),
   },
   {
+    path: 'locales',
+    loadChildren: () => import('./pages/locales/locales.module').then((m) => m.LocalesPageModule),
+  },
+  {
+    path: 'promos',
+    loadChildren: () => import('./pages/promos/promos.module').then((m) => m.PromosPageModule),
+  },
+  {
+    path: 'invita',
+    loadChildren: () => import('./pages/invita/invita.module').then((m) => m.InvitaPageModule),
+  },
+  {
+    path: 'invita-final',
+    loadChildren: () =>
+      import('./pages/invita-final/invita-final.module').then((m) => m.InvitaFinalPageModule),
+  },
+  {
     path: 'qr-scan',
     loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
+  },
+  {
+    path: 'promo-detail',
+    loadChildren: () =>
+      import('./pages/promo-detail/promo-detail.module').then((m) => m.PromoDetailPageModule),
+  },
+  {
+    path: 'promo-menu',
+    loadChildren: () =>
+      import('./pages/promo-menu/promo-menu.module').then((m) => m.PromoMenuPageModule),
+  },
+  {
+    path: 'promo-qr',
+    loadChildren: () => import('./pages/promo-qr/promo-qr.module').then((m) => m.PromoQrPageModule),
   },
 ];
 
