@@ -125,12 +125,13 @@ const text = (id: string) => $(id).textContent;
 
 let today: Date;
 let phone: string | null;
+let random: () => number;
 let drawn: { list: [string, number][]; settings: Record<string, unknown> }[];
 
 function renderer(): WidgetRenderer {
   const host: RendererHost = {
     document,
-    random: Math.random,
+    random: () => random(),
     now: () => today,
     phoneLanguage: () => phone,
     setTimer: (run, ms) => void setTimeout(run, ms),
@@ -155,6 +156,7 @@ function run(data: unknown, widget = renderer()): WidgetRenderer {
 beforeEach(() => {
   today = new Date(2026, 2, 10, 12, 0);
   phone = 'es-ES';
+  random = Math.random;
   drawn = [];
   delete (window as unknown as { hit?: number }).hit;
 });
@@ -429,6 +431,8 @@ describe('exit button', () => {
 
 describe('birthday', () => {
   const onThe = (day: number) => new Date(2026, 10, day, 9, 30);
+  // Pieces that fall fast leave the page early, which keeps the frames cheap here.
+  beforeEach(() => (random = () => 0.99));
 
   it('on the day: the greeting and a confetti burst each time the basic section is shown', () => {
     vi.useFakeTimers();
@@ -442,11 +446,25 @@ describe('birthday', () => {
     expect(document.getElementById('xi_confeti_0')).not.toBeNull();
     widget.xf_showContainer('places');
     widget.xf_showContainer('basic');
+    expect(document.querySelectorAll('.xc_confeti')).toHaveLength(200);
     expect(document.getElementById('xi_confeti_199')).not.toBeNull();
     expect(widget.xv_confeti).toBe(200);
-    vi.advanceTimersByTime(200 * 15);
+    vi.advanceTimersByTime(199 * 15);
     expect(document.querySelectorAll('.xc_confeti')).toHaveLength(0);
   });
+
+  it('pieces still falling when the 200th frame has run are taken away then', () => {
+    vi.useFakeTimers();
+    today = onThe(5);
+    // Slow pieces: from 200 px above the holder, 2 px a frame, never past the floor.
+    random = () => 0;
+    run(block({ basic: { ...(block()['basic'] as object), day: '05', month: '11' } }));
+    vi.advanceTimersByTime(198 * 15);
+    expect(document.querySelectorAll('.xc_confeti')).toHaveLength(100);
+    expect(parseFloat($('xi_confeti_42').style.top)).toBeCloseTo(-200 + 198 * 2, 6);
+    vi.advanceTimersByTime(15);
+    expect(document.querySelectorAll('.xc_confeti')).toHaveLength(0);
+  }, 15_000);
 
   it('the day after: neither greeting nor confetti', () => {
     today = onThe(6);
