@@ -32,7 +32,7 @@ describe('start page policy', () => {
     expect(directives.get('default-src')).toBe("'self'");
     // The social page's script adds Facebook's SDK, whose page plugins are frames of its site.
     expect(directives.get('script-src')).toBe("'self' https://connect.facebook.net");
-    expect(directives.get('frame-src')).toBe('https://www.facebook.com');
+    expect(directives.get('frame-src')).toBe("'self' https://www.facebook.com");
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'self'");
     expect(directives.get('img-src')).toBe("'self' https: data:");
