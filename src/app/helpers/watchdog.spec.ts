@@ -103,6 +103,43 @@ describe('NetworkWatchdog', () => {
     watched.subscribe();
     expect(call.observed).toBe(true);
   });
+
+  describe('settle', () => {
+    it.each([
+      [
+        'an answer',
+        (c: Subject<string>) => (c.next('ok'), c.complete()),
+        { kind: 'answer', value: 'ok' },
+      ],
+      [
+        'a failure',
+        (c: Subject<string>) => c.error('Bad Request'),
+        { kind: 'failure', error: 'Bad Request' },
+      ],
+      [
+        'an end without a value',
+        (c: Subject<string>) => c.complete(),
+        { kind: 'answer', value: undefined },
+      ],
+    ])('%s settles as such, and the timer then shows nothing', async (_what, answer, expected) => {
+      const call = new Subject<string>();
+      const settled = watchdog.settle(call, { ms: WATCHDOG_MS });
+      vi.advanceTimersByTime(9000);
+      answer(call);
+      expect(await settled).toEqual(expected);
+      vi.advanceTimersByTime(WATCHDOG_MS);
+      expect(order).toEqual([]);
+    });
+
+    it('no answer in time: "no-answer", after the alert and the overlay', async () => {
+      const call = new Subject<string>();
+      const settled = watchdog.settle(call, { ms: WATCHDOG_MS });
+      vi.advanceTimersByTime(WATCHDOG_MS);
+      expect(await settled).toEqual({ kind: 'no-answer' });
+      expect(order).toEqual(['alert', 'hide']);
+      expect(call.observed).toBe(false);
+    });
+  });
 });
 
 describe('NetworkWatchdog around a sign-in', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { lastValueFrom, Observable, tap } from 'rxjs';
 
 import { AlertService } from '../services/alert.service';
 import { HelperService } from '../services/helper.service';
@@ -10,6 +10,13 @@ export const WATCHDOG_MS = 10000;
 export const WATCHDOG_SIGNUP_MS = 15000;
 /** The Facebook and Google sign-up calls. */
 export const WATCHDOG_SOCIAL_SIGNUP_MS = 20000;
+
+/** How a watched call ended, for flows that await it. */
+export type Watched<T> =
+  | { readonly kind: 'answer'; readonly value: T }
+  | { readonly kind: 'failure'; readonly error: unknown }
+  /** The timer fired first: the "Conexión" alert is up and the overlay down already. */
+  | { readonly kind: 'no-answer' };
 
 export interface WatchOptions {
   /** Milliseconds from the start of the call until it is cancelled. */
@@ -93,5 +100,20 @@ export class NetworkWatchdog {
         if (!finished) clearTimeout(timer);
       };
     });
+  }
+
+  /**
+   * `watch` for a flow that awaits its call: its last value, its failure, or no answer in time.
+   * Never rejects. A call that ends without a value answers `undefined`.
+   */
+  async settle<T>(call$: Observable<T>, options: WatchOptions): Promise<Watched<T | undefined>> {
+    let ended = false;
+    const tracked$ = call$.pipe(tap({ complete: () => (ended = true) }));
+    try {
+      const value = await lastValueFrom(this.watch(tracked$, options), { defaultValue: undefined });
+      return value !== undefined || ended ? { kind: 'answer', value } : { kind: 'no-answer' };
+    } catch (error) {
+      return { kind: 'failure', error };
+    }
   }
 }
