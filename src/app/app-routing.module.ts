@@ -83,6 +83,10 @@ const routes: Routes = [
     path: 'qr-scan',
     loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
   },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
 ];
 
 @NgModule({

@@ -16,6 +16,8 @@ const root = resolve(here, '../..');
 
 // The sign-in background is kept a little lighter than the sign-up ones.
 const JPEG_QUALITY = { login: 70 };
+// Areas whose pictures live in a folder of their own under src/assets/img/.
+const AREA_FOLDER = { promos: 'promos' };
 const DEFAULT_JPEG_QUALITY = 72;
 
 const areas = readdirSync(here, { withFileTypes: true })
@@ -74,6 +76,7 @@ function svgTargets(file, svg) {
 
 for (const area of asked.length > 0 ? asked : areas) {
   const sources = join(here, area);
+  const target = (name) => join(out, AREA_FOLDER[area] ?? '', name);
   const files = readdirSync(sources).sort();
 
   for (const file of files.filter((f) => f.endsWith('.svg'))) {
@@ -86,21 +89,21 @@ for (const area of asked.length > 0 ? asked : areas) {
         `<style>${fontFaces} html,body{margin:0;background:transparent}</style>${svg}`,
       );
       await drawing.evaluate(() => document.fonts.ready);
-      const target = join(out, name);
-      await drawing.locator('svg').screenshot({ path: target, omitBackground: true });
-      console.log(target);
+      const path = target(name);
+      await drawing.locator('svg').screenshot({ path, omitBackground: true });
+      console.log(path);
     }
   }
 
   for (const file of files.filter((f) => f.endsWith('.html'))) {
     await page.setContent(readFileSync(join(sources, file), 'utf8'));
-    const target = join(out, file.replace(/\.html$/, '.jpg'));
+    const path = target(file.replace(/\.html$/, '.jpg'));
     await page.locator('body > div').screenshot({
-      path: target,
+      path,
       type: 'jpeg',
       quality: JPEG_QUALITY[area] ?? DEFAULT_JPEG_QUALITY,
     });
-    console.log(target);
+    console.log(path);
   }
 }
 

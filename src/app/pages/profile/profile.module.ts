@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ComponentsModule } from '../../components/components.module';
+import { MemberQrModule } from '../../components/member-qr/member-qr.module';
+import { ProfilePage } from './profile.page';
+
+const routes: Routes = [{ path: '', component: ProfilePage }];
+
+@NgModule({
+  declarations: [ProfilePage],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    MemberQrModule,
+    RouterModule.forChild(routes),
+  ],
+})
+export class ProfilePageModule {}
