@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, Locator, Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
 
 import type { SummaryMember } from '../sandbox/summary';
 import type { FacebookAccount } from '../src/app/platform/simulated/phone-state';
@@ -119,4 +120,18 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2200);
   await page.screenshot({ path: test.info().outputPath(`screen-${name}.png`) });
+}
+
+/** The text of the QR code drawn on `canvas`, decoded from its pixels as a scanner would. */
+export async function readQrCode(canvas: Locator): Promise<string> {
+  const { width, height, pixels } = await canvas.evaluate((element) => {
+    const drawn = element as HTMLCanvasElement;
+    const context = drawn.getContext('2d');
+    if (!context) throw new Error('the QR canvas has no 2d context');
+    const image = context.getImageData(0, 0, drawn.width, drawn.height);
+    return { width: image.width, height: image.height, pixels: Array.from(image.data) };
+  });
+  const code = jsQR(Uint8ClampedArray.from(pixels), width, height);
+  if (!code) throw new Error('no QR code could be read from the canvas');
+  return code.data;
 }
