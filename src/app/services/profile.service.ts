@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { describeFailure } from '../helpers/error-text';
 import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
@@ -111,17 +112,7 @@ export class ProfileService {
   async save(form: ProfileUpdateBody): Promise<ProfileSaveOutcome> {
     const member = this.auth.currentUserValue;
     if (!member) return { kind: 'signed-out' };
-    const result = await this.watchdog.settle(this.api.updateProfile(form, member.id), {
-      ms: WATCHDOG_MS,
-    });
-    switch (result.kind) {
-      case 'no-answer':
-        return result;
-      case 'failure':
-        return { kind: 'failed' };
-      case 'answer':
-        return this.saved(result.value);
-    }
+    return this.watched(this.api.updateProfile(form, member.id), (answer) => this.saved(answer));
   }
 
   /** The six push tags, from the record just saved. */
@@ -150,19 +141,9 @@ export class ProfileService {
     if (password === '') return { kind: 'empty' };
     const member = this.auth.currentUserValue;
     if (!member) return { kind: 'signed-out' };
-    const result = await this.watchdog.settle(this.api.changePassword({ password }, member.id), {
-      ms: WATCHDOG_MS,
-    });
-    switch (result.kind) {
-      case 'no-answer':
-        return result;
-      case 'failure':
-        return { kind: 'failed' };
-      case 'answer':
-        return isRefusal(result.value)
-          ? { kind: 'refused', error: result.value.error }
-          : { kind: 'changed' };
-    }
+    return this.watched(this.api.changePassword({ password }, member.id), async (answer) =>
+      isRefusal(answer) ? { kind: 'refused', error: answer.error } : { kind: 'changed' },
+    );
   }
 
   /**
@@ -189,6 +170,22 @@ export class ProfileService {
     } catch (error) {
       console.error('Sign-out failed', describeFailure(error));
       return false;
+    }
+  }
+
+  /** A call under the watchdog: its answer read by `read`, a failure or no answer as such. */
+  private async watched<T>(
+    call$: Observable<unknown>,
+    read: (answer: unknown) => Promise<T>,
+  ): Promise<T | { readonly kind: 'failed' } | NoAnswer> {
+    const result = await this.watchdog.settle(call$, { ms: WATCHDOG_MS });
+    switch (result.kind) {
+      case 'no-answer':
+        return result;
+      case 'failure':
+        return { kind: 'failed' };
+      case 'answer':
+        return read(result.value);
     }
   }
 
