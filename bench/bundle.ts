@@ -1,67 +1,160 @@
 /**
- * Prints the initial download of the production build (what index.html loads before the
- * first screen), raw and gzip, beside a blank Ionic app of the same versions built now.
+ * Prints everything a first screen loads, as a browser loads it: every request from the start
+ * page until the network is idle (scripts, styles, fonts, settings, translation table, lazy
+ * chunks, pictures), raw and as gzip and brotli would send it, for the app's production build
+ * (a new installation and a later start) beside a blank Ionic app with the router,
+ * `ion-router-outlet` and one lazy page, both built and loaded now. Ratios to the blank app
+ * come last. It measures and prints; it never fails on a figure.
+ *
+ *   npm run bench:bundle [-- --list]     --list also prints every request
+ *
+ * Servers listen on BENCH_PORT and the port after it (default 4390).
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  brotli,
+  buildTargets,
+  flag,
+  gzip,
+  kB,
+  launch,
+  phone,
+  ratio,
+  SCREENS,
+  serve,
+  Screen,
+  StaticServer,
+  TargetName,
+} from './first-screen';
 
-interface Size {
-  files: number;
+interface Load {
+  url: string;
+  kind: string;
+  status: number;
   raw: number;
   gzip: number;
+  brotli: number;
 }
 
-function build(project: string, outputPath: string): string {
-  execFileSync(
-    'npx',
-    ['ng', 'build', project, '--configuration', 'production', `--output-path=${outputPath}`],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+interface Total {
+  requests: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** Groups a request the way the figures are read: by what it is for the first screen. */
+function kindOf(url: URL, resourceType: string): string {
+  const path = url.pathname;
+  if (path.endsWith('/settings.json')) return 'settings';
+  if (path.includes('/i18n/')) return 'translation table';
+  if (resourceType === 'script') return 'script';
+  return resourceType === 'fetch' || resourceType === 'xhr' ? 'data' : resourceType;
+}
+
+async function loadScreen(screen: Screen, server: StaticServer): Promise<Load[]> {
+  const browser = await launch();
+  try {
+    const context = await phone(browser, screen);
+    const page = await context.newPage();
+    const origin = new URL(server.url).origin;
+    const pending: Promise<void>[] = [];
+    const loads: Load[] = [];
+    // Nothing leaves this machine's bench server: another address would be a fault to see.
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        console.log(`  (blocked ${route.request().url()})`);
+        return route.abort();
+      },
+    );
+    page.on('requestfinished', (request) => {
+      pending.push(
+        (async () => {
+          const response = await request.response();
+          const body = response
+            ? await response.body().catch(() => Buffer.alloc(0))
+            : Buffer.alloc(0);
+          const url = new URL(request.url());
+          loads.push({
+            url: url.pathname + url.search,
+            kind: kindOf(url, request.resourceType()),
+            status: response?.status() ?? 0,
+            raw: body.length,
+            gzip: gzip(body).length,
+            brotli: brotli(body).length,
+          });
+        })(),
+      );
+    });
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    await page.waitForURL(screen.route, { timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+    return loads;
+  } finally {
+    await browser.close();
+  }
+}
+
+function total(loads: readonly Load[]): Total {
+  return loads.reduce(
+    (t, l) => ({
+      requests: t.requests + 1,
+      raw: t.raw + l.raw,
+      gzip: t.gzip + l.gzip,
+      brotli: t.brotli + l.brotli,
+    }),
+    { requests: 0, raw: 0, gzip: 0, brotli: 0 },
   );
-  return join(outputPath, 'browser');
 }
 
-/** Entry files of index.html, then every chunk they import statically (not `import()`). */
-function initialFiles(dir: string): Set<string> {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  const queue: string[] = [];
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
-    const ref = m[1];
-    if (/\.(js|css)$/.test(ref) && !/^https?:/.test(ref)) queue.push(ref.replace(/^\//, ''));
+const row = (label: string, t: Total) =>
+  `  ${label.padEnd(20)} ${String(t.requests).padStart(3)} req ${kB(t.raw).padStart(10)} raw ${kB(t.gzip).padStart(9)} gzip ${kB(t.brotli).padStart(9)} br`;
+
+function print(screen: Screen, loads: readonly Load[]): void {
+  console.log(`\n${screen.label}`);
+  const kinds = [...new Set(loads.map((l) => l.kind))].sort();
+  for (const kind of kinds) console.log(row(kind, total(loads.filter((l) => l.kind === kind))));
+  console.log(row('everything', total(loads)));
+  const failed = loads.filter((l) => l.status >= 400 || l.status === 0);
+  for (const l of failed) console.log(`  ! ${l.status} ${l.url}`);
+  const twice = loads.filter((l, i) => loads.findIndex((o) => o.url === l.url) !== i);
+  for (const l of twice) console.log(`  ! requested twice: ${l.url}`);
+  if (flag('list')) {
+    for (const l of [...loads].sort((a, b) => b.raw - a.raw)) {
+      console.log(`    ${kB(l.raw).padStart(10)} ${l.kind.padEnd(18)} ${l.url}`);
+    }
   }
-  while (queue.length > 0) {
-    const file = queue.shift() as string;
-    if (files.has(file)) continue;
-    files.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) queue.push(m[1]);
-  }
-  return files;
 }
 
-function initialSize(dir: string): Size {
-  let raw = 0;
-  let gzip = 0;
-  const files = initialFiles(dir);
-  for (const ref of files) {
-    const file = join(dir, ref);
-    raw += statSync(file).size;
-    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+async function main(): Promise<void> {
+  const dirs = buildTargets();
+  const servers = {} as Record<TargetName, StaticServer>;
+  for (const target of ['app', 'blank'] as const)
+    servers[target] = await serve(dirs[target], target, false);
+  const results = new Map<Screen, Total>();
+  try {
+    console.log('first screen: every request until the network is idle (served uncompressed)');
+    for (const screen of SCREENS) {
+      const loads = await loadScreen(screen, servers[screen.target]);
+      print(screen, loads);
+      results.set(screen, total(loads));
+    }
+  } finally {
+    await Promise.all(Object.values(servers).map((s) => s.close()));
   }
-  return { files: files.size, raw, gzip };
+
+  const blank = [...results].find(([s]) => s.target === 'blank')?.[1] as Total;
+  console.log('\nratio to the blank Ionic app');
+  for (const [screen, t] of results) {
+    if (screen.target === 'blank') continue;
+    console.log(
+      `  ${screen.label.padEnd(34)} ${ratio(t.raw, blank.raw)} raw, ${ratio(t.gzip, blank.gzip)} gzip, ${ratio(t.brotli, blank.brotli)} brotli, ${ratio(t.requests, blank.requests)} requests`,
+    );
+  }
 }
 
-const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-
-const app = initialSize(build('velunora', 'bench/out/app'));
-const floor = initialSize(build('floor', 'bench/out/floor'));
-
-console.log('initial bundle (what index.html loads and imports before the first screen)');
-console.log(`  app    ${kB(app.raw)} raw, ${kB(app.gzip)} gzip, ${app.files} files`);
-console.log(`  floor  ${kB(floor.raw)} raw, ${kB(floor.gzip)} gzip, ${floor.files} files`);
-console.log(
-  `  ratio  ${(app.raw / floor.raw).toFixed(2)} raw, ${(app.gzip / floor.gzip).toFixed(2)} gzip`,
-);
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, startApp, test } from './fixtures';
 
 test.describe('start-up settings', () => {
   test('the sandbox build starts with its settings', async ({ page }) => {
@@ -68,4 +68,30 @@ test.describe('start-up settings', () => {
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('Setting settings.json is not valid JSON');
   });
+
+  // The start page asks for these early; the app must take those answers, not ask again.
+  for (const { language, table, screen } of [
+    { language: 'en-GB', table: 'en', screen: 'onboarding3' },
+    { language: 'es-ES', table: 'es', screen: 'login' },
+  ] as const) {
+    test(`a start on a ${language} phone asks once for the settings and its table`, async ({
+      page,
+      phone,
+      sandbox,
+    }) => {
+      await startApp(page, phone, { launches: screen === 'login' ? 2 : 0, language });
+      await sandbox.clearLog();
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`/${screen}$`));
+      await page.waitForLoadState('networkidle');
+      const settings = (await sandbox.log('static')).filter(
+        (e) => e.path === '/assets/settings.json',
+      );
+      expect(settings).toHaveLength(1);
+      expect(asked.filter((p) => p === '/assets/settings.json')).toHaveLength(1);
+      expect(asked.filter((p) => p === `/assets/i18n/${table}.json`)).toHaveLength(1);
+    });
+  }
 });

@@ -593,3 +593,21 @@ describe('site', () => {
     }
   });
 });
+
+describe('start page', () => {
+  it.each(['/', '/home', '/promo-qr/', '/index.html'])(
+    '%s answers the app with its connections held to this origin',
+    async (url) => {
+      const response = await sandbox.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<app-root>');
+      expect(response.headers['content-security-policy']).toBe("connect-src 'self'");
+    },
+  );
+
+  it('sends no policy with the app’s other files', async () => {
+    const response = await sandbox.app.inject({ method: 'GET', url: '/main.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-security-policy']).toBeUndefined();
+  });
+});

@@ -46,6 +46,9 @@ function fileUnder(root: string, urlPath: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
+/** Sent beside the start page; a browser applies both this and the page's own policy. */
+export const SANDBOX_CONNECT_POLICY = "connect-src 'self'";
+
 function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
   return reply
     .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
@@ -121,17 +124,20 @@ export function registerSite(
 
   app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];
-    const file = path === '/' ? null : fileUnder(appDir, path);
-    if (file) return sendFile(reply, file, 'no-cache');
-    if (hasExtension(path)) throw new HttpError(404, 'No such file');
-    // Client-side routes: the app's start page takes them.
     const index = join(appDir, 'index.html');
+    const file = path === '/' ? null : fileUnder(appDir, path);
+    if (file && file !== index) return sendFile(reply, file, 'no-cache');
+    if (!file && hasExtension(path)) throw new HttpError(404, 'No such file');
+    // Client-side routes: the app's start page takes them.
     if (!existsSync(index)) {
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
         .send(`The sandbox build of the app is missing in ${appDir}: run "npm run build:sandbox".`);
     }
+    // The start page's own policy lets the production build connect to any https: host; here
+    // everything the app talks to is this server, so the app is held to its own origin.
+    reply.header('content-security-policy', SANDBOX_CONNECT_POLICY);
     return sendFile(reply, index, 'no-cache');
   });
 }

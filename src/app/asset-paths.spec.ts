@@ -80,11 +80,9 @@ describe('asset paths', () => {
 
   it('reads the asset entries the way the build copies them', () => {
     expect(built('assets/img/QR_1.svg', entries)).toBe(true);
-    expect(built('assets/fontawesome/css/all.min.css', entries)).toBe(true);
-    expect(built('Montserrat-Bold.ttf', entries)).toBe(true);
+    expect(built('Montserrat-Bold.woff2', entries)).toBe(true);
+    expect(built('svg/close.svg', entries)).toBe(true);
     expect(built('assets/img/no-such-picture.png', entries)).toBe(false);
-    // In the package but outside the entry's glob: not copied.
-    expect(built('assets/fontawesome/css/all.css', entries)).toBe(false);
   });
 
   it('every asset the sources name is a file of the build', () => {

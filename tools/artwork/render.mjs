@@ -7,6 +7,7 @@
 // Without an area every one is rendered; --out writes elsewhere, to compare with the pictures in
 // the repository before replacing them.
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,11 +36,11 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 
-// Montserrat from the app's own files, so the wordmarks match the screens.
+// Montserrat's full faces, the sources of the app's web fonts, so the wordmarks match the screens.
 const fontFaces = ['Regular', 'Bold']
   .map(
     (face, i) => `@font-face { font-family: 'Montserrat'; font-weight: ${400 + i * 300};
-      src: url(data:font/ttf;base64,${readFileSync(join(root, 'public', `Montserrat-${face}.ttf`)).toString('base64')}); }`,
+      src: url(data:font/ttf;base64,${readFileSync(join(root, 'tools', 'fonts', `Montserrat-${face}.ttf`)).toString('base64')}); }`,
   )
   .join('\n');
 
@@ -91,6 +92,8 @@ for (const area of asked.length > 0 ? asked : areas) {
       await drawing.evaluate(() => document.fonts.ready);
       const path = target(name);
       await drawing.locator('svg').screenshot({ path, omitBackground: true });
+      // Lossless: the same pixels in fewer bytes (Debian's optipng).
+      execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', path]);
       console.log(path);
     }
   }

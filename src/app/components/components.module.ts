@@ -1,7 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AvatarComponent } from './avatar/avatar.component';
@@ -19,7 +26,17 @@ import { VelunoraHeaderComponent } from './velunora-header/velunora-header.compo
     AvatarComponent,
     FormFieldComponent,
   ],
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   exports: [
     TransHeaderComponent,
     VelunoraHeaderComponent,

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Animation, createAnimation, LoadingController } from '@ionic/angular';
+import { Animation, createAnimation, LoadingController } from '@ionic/angular/standalone';
 
 type OverlayState = 'idle' | 'pending' | 'shown';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
@@ -9,6 +9,6 @@ const routes: Routes = [{ path: '', component: LoginPage }];
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [IonButton, IonContent, TranslatePipe, RouterModule.forChild(routes)],
 })
 export class LoginPageModule {}

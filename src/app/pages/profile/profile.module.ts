@@ -1,7 +1,14 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -13,7 +20,12 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
 @NgModule({
   declarations: [ProfilePage],
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, computed, DestroyRef, inject, signal } fr
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { _ } from '@ngx-translate/core';
 import { map, merge } from 'rxjs';
 

@@ -393,10 +393,12 @@ describe('QrScanPage', () => {
       try {
         page.ionViewWillEnter();
         await vi.advanceTimersByTimeAsync(0);
+        // Counted from what is already pending: the framework's elements keep timers of their own.
+        const pending = vi.getTimerCount();
         void page.prepare();
-        expect(vi.getTimerCount()).toBe(1);
+        expect(vi.getTimerCount()).toBe(pending + 1);
         page.ionViewWillLeave();
-        expect(vi.getTimerCount()).toBe(0);
+        expect(vi.getTimerCount()).toBe(pending);
         expect(camera.destroy).toHaveBeenCalled();
         expect(events['tiempo_pagina']).toHaveBeenCalledWith('qr-scan');
       } finally {

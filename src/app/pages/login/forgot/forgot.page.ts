@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { _, TranslateService } from '@ngx-translate/core';
 
 import { RequestGate } from '../../../helpers/request-gate';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../../components/components.module';
@@ -12,7 +12,9 @@ const routes: Routes = [{ path: '', component: Login2Page }];
 @NgModule({
   declarations: [Login2Page],
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { NetworkWatchdog, WatchedCall } from '../../../helpers/watchdog';

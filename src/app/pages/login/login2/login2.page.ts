@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
 import { RequestGate } from '../../../helpers/request-gate';
 import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';

@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../../components/components.module';
@@ -10,7 +10,7 @@ import { NoOnboarding2Page } from './no-onboarding2.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonContent,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: NoOnboarding2Page }]),

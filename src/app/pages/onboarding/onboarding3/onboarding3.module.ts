@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Onboarding3Page } from './onboarding3.page';
@@ -9,6 +9,6 @@ const routes: Routes = [{ path: '', component: Onboarding3Page }];
 
 @NgModule({
   declarations: [Onboarding3Page],
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [IonButton, IonContent, IonIcon, TranslatePipe, RouterModule.forChild(routes)],
 })
 export class Onboarding3PageModule {}

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../../components/components.module';
@@ -12,7 +12,8 @@ const routes: Routes = [{ path: '', component: Register3Page }];
 @NgModule({
   declarations: [Register3Page],
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

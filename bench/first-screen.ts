@@ -1,0 +1,164 @@
+/**
+ * What the first-screen benchmarks share: the two production builds (the app, and the blank
+ * Ionic app of bench/blank built from the same installed packages), a plain static server for
+ * each, and a phone-sized Chromium that loads a first screen and records every request.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { Browser, BrowserContext, chromium, devices } from '@playwright/test';
+
+export const CHROME =
+  process.env['CHROME_BIN'] ?? process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+export const CHROME_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+/** First bench server port; the app gets it, the blank app the next one. */
+const BASE_PORT = Number(process.env['BENCH_PORT'] ?? 4390);
+
+export type TargetName = 'app' | 'blank';
+
+/** The screens measured: a new installation opens the introduction, a later start sign-in. */
+export interface Screen {
+  readonly label: string;
+  readonly target: TargetName;
+  /** The path the start-up should end on, to check that the screen really opened. */
+  readonly route: RegExp;
+  /** Phone storage set before the start page loads. */
+  readonly storage?: Readonly<Record<string, string>>;
+}
+
+export const SCREENS: readonly Screen[] = [
+  { label: 'app, first launch (onboarding3)', target: 'app', route: /\/onboarding3$/ },
+  {
+    label: 'app, later launch (login)',
+    target: 'app',
+    route: /\/login$/,
+    // The launch counter as the third start finds it (Preferences' browser storage).
+    storage: { 'CapacitorStorage.velunora-onboarding-first': '2' },
+  },
+  { label: 'blank Ionic app', target: 'blank', route: /\/home$/ },
+];
+
+/** Builds both apps for production into bench/out and returns the served folders. */
+export function buildTargets(): Record<TargetName, string> {
+  const build = (project: string, out: string): string => {
+    execFileSync(
+      'npx',
+      ['ng', 'build', project, '--configuration', 'production', `--output-path=${out}`],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    return join(out, 'browser');
+  };
+  return { app: build('velunora', 'bench/out/app'), blank: build('blank', 'bench/out/blank') };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+};
+
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a build folder the way a plain web server would: files as they are, any other path
+ * the start page (the app's own routes). `compress` answers with brotli or gzip when the
+ * browser accepts it; off, everything goes uncompressed, as the phone reads its own files.
+ */
+export async function serve(
+  dir: string,
+  target: TargetName,
+  compress: boolean,
+): Promise<StaticServer> {
+  const root = resolve(dir);
+  const packed = new Map<string, Buffer>();
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(root, path));
+      if (!file.startsWith(root) || !(await stat(file).catch(() => null))?.isFile()) {
+        file = join(root, 'index.html');
+      }
+      let body = await readFile(file);
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      };
+      const accepts = String(request.headers['accept-encoding'] ?? '');
+      const encoding = !compress
+        ? null
+        : accepts.includes('br')
+          ? 'br'
+          : accepts.includes('gzip')
+            ? 'gzip'
+            : null;
+      if (encoding) {
+        const key = `${encoding}:${file}`;
+        if (!packed.has(key)) packed.set(key, encoding === 'br' ? brotli(body) : gzip(body));
+        body = packed.get(key) as Buffer;
+        headers['Content-Encoding'] = encoding;
+      }
+      response.writeHead(200, headers).end(body);
+    })().catch((error: unknown) => {
+      response.writeHead(500).end(String(error));
+    });
+  });
+  const port = BASE_PORT + (target === 'app' ? 0 : 1);
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+export const gzip = (data: Buffer): Buffer => gzipSync(data, { level: 9 });
+export const brotli = (data: Buffer): Buffer =>
+  brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROME, args: CHROME_ARGS });
+}
+
+/** A fresh phone (Pixel 7 profile, empty storage but for `screen.storage`). */
+export async function phone(browser: Browser, screen: Screen): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  if (screen.storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, screen.storage);
+  }
+  return context;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const kB = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
+export const ms = (n: number): string => `${Math.round(n)} ms`;
+export const ratio = (a: number, b: number): string => (b === 0 ? '-' : `${(a / b).toFixed(2)}×`);
+
+/** `--name=value` from the command line, else the fallback. */
+export function option(name: string, fallback: string): string {
+  const prefix = `--${name}=`;
+  const hit = process.argv.find((a) => a.startsWith(prefix));
+  return hit ? hit.slice(prefix.length) : fallback;
+}
+
+export const flag = (name: string): boolean => process.argv.includes(`--${name}`);
