@@ -89,7 +89,7 @@ async function openProfile(
 }
 
 async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
-  await profile(page).locator(`ion-segment-button[value="${value}"]`).click();
+  await profile(page).locator(`button.segment[data-segment="${value}"]`).click();
 }
 
 /** The selector's shown choice: the chosen entry's text, or "" with none. */
@@ -357,10 +357,7 @@ test.describe('profile form', () => {
 
   test('a Google member sees no "FB" segment', async ({ page, sandbox, phone }) => {
     await openProfile(page, sandbox, phone, PAU, { plain: { fb_button: '0' } });
-    await expect(profile(page).locator('ion-segment-button')).toHaveText([
-      /Mi Perfil/i,
-      /Velunora ID/i,
-    ]);
+    await expect(profile(page).getByRole('tab')).toHaveText(['Mi Perfil', 'Velunora ID']);
     await expect(form(page).button('change-password')).toHaveCount(0);
   });
 });

@@ -1,14 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -23,9 +16,6 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
     IonButton,
     IonContent,
     IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,

@@ -222,7 +222,7 @@ describe('ProfilePage', () => {
     ])('fb_button %j: the social segment offered %s', async (flag, offered) => {
       await create(makeUser(), flag === null ? {} : { fb_button: flag });
       expect(page.fb_login()).toBe(offered);
-      expect(el().querySelectorAll('ion-segment-button')).toHaveLength(offered ? 3 : 2);
+      expect(el().querySelectorAll('button.segment')).toHaveLength(offered ? 3 : 2);
     });
 
     it('without a signed-in member it shows an empty form and asks for nothing', async () => {
