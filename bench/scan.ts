@@ -7,64 +7,12 @@
  * Uses the sandbox already answering on PORT, or builds the sandbox configuration and starts
  * one (stopped again at the end). PORT defaults to 4300, GATEWAY_IP to 127.0.0.2.
  */
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { Page } from '@playwright/test';
 
-import { chromium, devices, Page } from '@playwright/test';
+import { post, runBench, seed, signedInPage, summary } from './sandbox';
 
-const port = Number(process.env['PORT'] ?? 4300);
-const gatewayIp = process.env['GATEWAY_IP'] ?? '127.0.0.2';
-const base = `http://127.0.0.1:${port}/`;
 const CYCLES = 100;
 const VENUE_CODE = 'https://velunora.example/qr/mesa-4';
-
-async function answering(): Promise<boolean> {
-  try {
-    return (await fetch(`${base}__sandbox/seed`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function startSandbox(): Promise<ChildProcess | null> {
-  if (await answering()) return null;
-  const appDir = `build/sandbox-${port}`;
-  console.log(`building the sandbox app into ${appDir} ...`);
-  try {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-  } catch (error) {
-    console.error(String((error as { stderr?: Buffer }).stderr ?? error));
-    throw new Error('the sandbox build failed', { cause: error });
-  }
-  const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'sandbox/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      GATEWAY_IP: gatewayIp,
-      APP_DIR: `${appDir}/browser`,
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100 && !(await answering()); i++) {
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!(await answering())) {
-    child.kill();
-    throw new Error(`the sandbox did not answer on ${base}`);
-  }
-  return child;
-}
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${path}: ${response.status}`);
-  return response.json();
-}
 
 interface Cycle {
   promoMs: number;
@@ -116,96 +64,49 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, first ${values[0].toFixed(0)} ms`;
-}
-
-async function main(): Promise<void> {
-  const sandbox = await startSandbox();
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await post('__sandbox/reset', {});
-    await post('__sandbox/config', { webredirect: 0 });
-    const seed = (await (await fetch(`${base}__sandbox/seed`)).json()) as {
-      demo: { email: string; password: string };
-      venues: { ssid: string; gatewayMac: string }[];
-    };
-    const answer = (await post('api/auth/login', {
-      email: seed.demo.email,
-      password: seed.demo.password,
-      app: 1,
-    })) as {
-      user: unknown;
-      configuracion: unknown;
-    };
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => 'simulatedPhone' in window);
-    const venue = seed.venues[0];
-    await page.evaluate(
-      ({ user, configuracion, venue }) => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const sim = (window as any).simulatedPhone;
-        sim.set({
-          platform: 'android',
-          network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac },
-          location: { permission: 'granted' },
-          camera: { permission: 'granted' },
-        });
-        localStorage.setItem('phone.secure:currentUser', JSON.stringify(user));
-        localStorage.setItem('phone.plain:configuracion', JSON.stringify(configuracion));
-        localStorage.setItem('phone.plain:velunora-onboarding-first', '2');
-        localStorage.setItem('phone.plain:velunora-onboarding', '2');
-      },
-      { user: answer.user, configuracion: answer.configuracion, venue },
-    );
+runBench(async (browser) => {
+  await post('__sandbox/reset', {});
+  await post('__sandbox/config', { webredirect: 0 });
+  const venue = (await seed()).venues[0];
+  const { context, page } = await signedInPage(
+    browser,
+    {
+      platform: 'android',
+      network: { type: 'wifi', ssid: venue.ssid, gatewayMac: venue.gatewayMac },
+      location: { permission: 'granted' },
+      camera: { permission: 'granted' },
+    },
     // The login window is noted, not opened: 100 real windows would measure the browser.
-    await page.addInitScript(() => {
+    () => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const w = window as any;
       w.open = () => {
         w.__benchLogin?.();
         return {};
       };
-    });
-    await page.reload();
-    await page.waitForURL(/\/home$/);
+    },
+  );
 
-    // The heap is read at a few points, so warm-up can be told from steady growth.
-    const checkpoints = [1, 10, 50, CYCLES];
-    const heaps: [number, number][] = [];
-    const cycles: Cycle[] = [];
-    for (let i = 1; i <= CYCLES; i++) {
-      cycles.push(await cycle(page));
-      if (checkpoints.includes(i)) heaps.push([i, await heapBytes(page)]);
-    }
-
-    const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
-    const first = heaps[0][1];
-    console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
-    console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
-    console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
-    for (const [n, bytes] of heaps) {
-      const change =
-        n === 1
-          ? ''
-          : ` (${bytes >= first ? '+' : ''}${mb(bytes - first)}, ratio ${(bytes / first).toFixed(2)})`;
-      console.log(`  JS heap after cycle ${String(n).padEnd(4)}      ${mb(bytes)}${change}`);
-    }
-    await context.close();
-  } finally {
-    await browser.close();
-    sandbox?.kill();
+  // The heap is read at a few points, so warm-up can be told from steady growth.
+  const checkpoints = [1, 10, 50, CYCLES];
+  const heaps: [number, number][] = [];
+  const cycles: Cycle[] = [];
+  for (let i = 1; i <= CYCLES; i++) {
+    cycles.push(await cycle(page));
+    if (checkpoints.includes(i)) heaps.push([i, await heapBytes(page)]);
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MB`;
+  const first = heaps[0][1];
+  console.log(`venue scan in the sandbox build (Android, webredirect 0, ${CYCLES} cycles)`);
+  console.log(`  code held -> promotion shown   ${summary(cycles.map((c) => c.promoMs))}`);
+  console.log(`  code held -> login opened      ${summary(cycles.map((c) => c.loginMs))}`);
+  for (const [n, bytes] of heaps) {
+    const change =
+      n === 1
+        ? ''
+        : ` (${bytes >= first ? '+' : ''}${mb(bytes - first)}, ratio ${(bytes / first).toFixed(2)})`;
+    console.log(`  JS heap after cycle ${String(n).padEnd(4)}      ${mb(bytes)}${change}`);
+  }
+  await context.close();
 });

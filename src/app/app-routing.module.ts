@@ -80,6 +80,19 @@ const routes: Routes = [
     loadChildren: () => import('./pages/que-es/que-es.module').then((m) => m.QueEsPageModule),
   },
   {
+    path: 'locales',
+    loadChildren: () => import('./pages/locales/locales.module').then((m) => m.LocalesPageModule),
+  },
+  {
+    path: 'invita',
+    loadChildren: () => import('./pages/invita/invita.module').then((m) => m.InvitaPageModule),
+  },
+  {
+    path: 'invita-final',
+    loadChildren: () =>
+      import('./pages/invita-final/invita-final.module').then((m) => m.InvitaFinalPageModule),
+  },
+  {
     path: 'qr-scan',
     loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
   },

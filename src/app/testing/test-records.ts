@@ -1,4 +1,5 @@
 import { Configuracion } from '../models/configuracion';
+import { Local } from '../models/local';
 import { User } from '../models/user';
 
 function base64url(text: string): string {
@@ -46,4 +47,18 @@ export function makeUser(overrides: Partial<User> = {}): User {
 
 export function makeConfiguracion(overrides: Partial<Configuracion> = {}): Configuracion {
   return { webredirect: 5, zoom: 14, ...overrides };
+}
+
+/** A venue record as the venue lists send it, its logo a relative path; override any field. */
+export function makeLocal(id = 14, overrides: Partial<Local> = {}): Local {
+  return {
+    id,
+    nombre: `Local ${id}`,
+    direccion: `Calle ${id}`,
+    latitud: 39.47,
+    longitud: -0.37,
+    logo: `img/locales/${id}.svg`,
+    distance: 1.5,
+    ...overrides,
+  };
 }

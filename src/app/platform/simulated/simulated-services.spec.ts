@@ -295,4 +295,39 @@ describe('SimulatedMapView', () => {
     await window.close();
     expect(info.hidden).toBe(true);
   });
+
+  it('spreads markers so that every one can be tapped in its middle, close ones too', async () => {
+    const { port } = phoneWith(SimulatedMapView);
+    const element = document.createElement('div');
+    const map = await port.create({
+      element,
+      target: { latitude: 39.47, longitude: -0.37 },
+      tilt: 0,
+    });
+    await map.whenReady();
+    // Two a few metres apart, one on the camera target, one far to the east.
+    for (const [latitude, longitude] of [
+      [39.47, -0.37],
+      [39.4701, -0.3701],
+      [39.4702, -0.3699],
+      [39.463, -0.3496],
+    ]) {
+      await map.addMarker({ ...marker, position: { latitude, longitude } });
+    }
+    await Promise.resolve();
+    const middles = [...element.querySelectorAll<HTMLElement>('.sim-map-marker-item')].map(
+      (item) => ({ x: parseFloat(item.style.left) + 20, y: parseFloat(item.style.top) + 20 }),
+    );
+    for (const [i, a] of middles.entries()) {
+      for (const b of middles.slice(i + 1)) {
+        expect(Math.abs(a.x - b.x) >= 20 || Math.abs(a.y - b.y) >= 20).toBe(true);
+      }
+      // Inside the drawn area.
+      expect(a.x).toBeGreaterThanOrEqual(0);
+      expect(a.y).toBeGreaterThanOrEqual(0);
+    }
+    // East is to the right, south is lower.
+    expect(middles[3].x).toBeGreaterThan(middles[0].x);
+    expect(middles[3].y).toBeGreaterThan(middles[0].y);
+  });
 });

@@ -1,0 +1,194 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { Position } from '../../models/requests';
+import { Browser } from '../../platform/browser.port';
+import { MapInfoWindow, MapMarker, MapSession, MarkerOptions } from '../../platform/map-view.port';
+import { Shell } from '../../platform/shell.port';
+import { AlertService } from '../../services/alert.service';
+import { EventsService } from '../../services/events.service';
+import { HelperService } from '../../services/helper.service';
+import { MapOpening, VenueList, VenueMapService } from '../../services/venue-map.service';
+import { makeLocal } from '../../testing/test-records';
+import { provideTestTranslations } from '../../testing/test-translations';
+import { LocalesPage } from './locales.page';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A map that records what the screen asks of it; window openings can be held back. */
+class FakeMap implements MapSession {
+  readonly markers: { options: MarkerOptions; taps: Subject<void> }[] = [];
+  readonly windows: { html: string; open: boolean }[] = [];
+  holdOpening: Promise<void> | null = null;
+  readonly destroy = vi.fn(() => Promise.resolve());
+
+  whenReady = () => Promise.resolve();
+  moveCamera = vi.fn(() => Promise.resolve());
+
+  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+    const taps = new Subject<void>();
+    this.markers.push({ options, taps });
+    return { id: String(this.markers.length), taps: () => taps.asObservable() };
+  }
+
+  createInfoWindow(html: string): MapInfoWindow {
+    const state = { html, open: false };
+    this.windows.push(state);
+    return {
+      open: async () => {
+        if (this.holdOpening) await this.holdOpening;
+        state.open = true;
+      },
+      close: async () => {
+        state.open = false;
+      },
+    };
+  }
+
+  venueMarkers() {
+    return this.markers.filter((m) => m.options.icon !== 'blue');
+  }
+}
+
+describe('LocalesPage', () => {
+  let map: FakeMap;
+  let steps: string[];
+  let opening: () => Promise<MapOpening>;
+  let venues: () => Promise<VenueList>;
+  let located: Position | null;
+
+  function start() {
+    TestBed.configureTestingModule({
+      declarations: [LocalesPage],
+      imports: [ReactiveFormsModule, TranslatePipe],
+      schemas: [NO_ERRORS_SCHEMA],
+      providers: [
+        provideTestTranslations({ es: { 'Mi posición': 'Mi posición' } }),
+        {
+          provide: VenueMapService,
+          useValue: {
+            openMap: () => opening(),
+            locate: async () => located,
+            venuesAround: () => venues(),
+          },
+        },
+        { provide: Shell, useValue: { ready: async () => undefined, platform: () => 'android' } },
+        {
+          provide: HelperService,
+          useValue: {
+            showLoading: () => steps.push('show'),
+            hideLoading: () => steps.push('hide'),
+          },
+        },
+        { provide: AlertService, useValue: { store: async (text: string) => steps.push(text) } },
+        { provide: EventsService, useValue: {} },
+        { provide: Browser, useValue: { openSystem: vi.fn(async () => undefined) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(LocalesPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    map = new FakeMap();
+    steps = [];
+    located = { latitude: 39.4702, longitude: -0.3768 };
+    opening = async () => ({ kind: 'ready', map });
+    venues = async () => ({
+      kind: 'venues',
+      venues: [makeLocal(11), makeLocal(12), makeLocal(13)],
+    });
+  });
+
+  it('one marker per venue whose coordinates are numbers, with the Android picture', async () => {
+    venues = async () => ({
+      kind: 'venues',
+      venues: [
+        makeLocal(11),
+        makeLocal(12, { latitud: 'norte' }),
+        makeLocal(13, { longitud: '-0.3713' }),
+      ],
+    });
+    start();
+    await vi.waitFor(() => expect(map.windows).toHaveLength(2));
+    expect(map.venueMarkers().map((m) => m.options)).toEqual([
+      {
+        position: { latitude: 39.47, longitude: -0.37 },
+        icon: 'assets/img/velunora-locales-mapmarker-@2x.png',
+        size: { width: 40, height: 40 },
+        animation: 'drop',
+        title: '',
+      },
+      expect.objectContaining({ position: { latitude: 39.47, longitude: -0.3713 } }),
+    ]);
+    expect(map.windows[1].html).toContain('Local 13');
+  });
+
+  it('tapping A and then B before A has opened still leaves only B open', async () => {
+    start();
+    await vi.waitFor(() => expect(map.windows).toHaveLength(3));
+    const held = deferred<void>();
+    map.holdOpening = held.promise;
+    const [a, b] = map.venueMarkers();
+    a.taps.next();
+    b.taps.next();
+    held.resolve();
+    await vi.waitFor(() => expect(map.windows[1].open).toBe(true));
+    expect(map.windows.map((w) => w.open)).toEqual([false, true, false]);
+    // Tapping the open one closes and opens it again.
+    b.taps.next();
+    await vi.waitFor(() => expect(map.windows.map((w) => w.open)).toEqual([false, true, false]));
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['venues', () => undefined, ['show', 'hide']],
+    [
+      'a failed venue call',
+      () => (venues = async () => ({ kind: 'failed' })),
+      ['show', 'hide', 'Ocurrió un error al recuperar los locales.'],
+    ],
+    // The watchdog has shown its own alert already.
+    ['no answer', () => (venues = async () => ({ kind: 'no-answer' })), ['show', 'hide']],
+    [
+      'no map',
+      () => (opening = async () => ({ kind: 'unavailable' })),
+      ['show', 'hide', 'Ocurrió un error al recuperar los locales.'],
+    ],
+  ])('%s: the overlay comes down, then the alert', async (_, setUp, expected) => {
+    setUp();
+    start();
+    await vi.waitFor(() => expect(steps).toEqual(expected));
+  });
+
+  it('without a position the own marker stands on the default place, titled', async () => {
+    located = null;
+    start();
+    await vi.waitFor(() => expect(map.markers.length).toBeGreaterThan(0));
+    expect(map.markers[0].options).toMatchObject({
+      position: { latitude: 39.4692557, longitude: -0.3783146 },
+      icon: 'blue',
+      title: 'Mi posición',
+    });
+    expect(map.moveCamera).not.toHaveBeenCalled();
+  });
+
+  it('a screen left before the venues came puts nothing on its removed map', async () => {
+    const answer = deferred<VenueList>();
+    venues = () => answer.promise;
+    const fixture = start();
+    await vi.waitFor(() => expect(map.markers).toHaveLength(1));
+    fixture.destroy();
+    expect(map.destroy).toHaveBeenCalled();
+    answer.resolve({ kind: 'venues', venues: [makeLocal(11)] });
+    await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
+    expect(map.venueMarkers()).toHaveLength(0);
+  });
+});
