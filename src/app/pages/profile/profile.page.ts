@@ -35,6 +35,17 @@ const PASSWORD_FAILED = _('No se ha cambiado la contraseña, vuelva a intentarlo
 export type ProfileSegment = 'perfil' | 'qr' | 'fb';
 const SEGMENTS: readonly string[] = ['perfil', 'qr', 'fb'] satisfies ProfileSegment[];
 
+interface SegmentTab {
+  readonly value: ProfileSegment;
+  /** A translation key, or a fixed text that reads the same in every language. */
+  readonly label: string;
+  readonly translated: boolean;
+}
+
+const PROFILE_TAB: SegmentTab = { value: 'perfil', label: _('Mi Perfil'), translated: true };
+const QR_TAB: SegmentTab = { value: 'qr', label: 'Velunora ID', translated: false };
+const SOCIAL_TAB: SegmentTab = { value: 'fb', label: 'FB', translated: false };
+
 /** What a form control holds: text, a place id as the record gives it, or null. */
 type FieldValue = string | number | null;
 
@@ -129,6 +140,10 @@ export class ProfilePage {
   readonly social = this.auth.currentUserValue?.login_social === 1;
   /** The last sign-in was with Facebook: the "FB" segment is offered. */
   readonly fb_login = signal(false);
+  /** The segment bar: "FB" only after a Facebook sign-in. */
+  protected readonly segments = computed(() =>
+    this.fb_login() ? [PROFILE_TAB, QR_TAB, SOCIAL_TAB] : [PROFILE_TAB, QR_TAB],
+  );
   readonly change_password = signal(false);
   readonly loadProgress = signal(0);
   /** The member code shown under the QR code, as it was when the screen was made. */
