@@ -176,7 +176,7 @@ test.describe('profile form', () => {
 
     // The QR code follows the saved name; the code under it is the one the screen opened with.
     await segment(page, 'qr');
-    const qr = profile(page).locator('app-member-qr canvas');
+    const qr = profile(page).locator('app-member-qr');
     await expect
       .poll(() => readQrCode(qr))
       .toBe(`{id: ${demo.velunoraid}, nombre: Lucía Ferrer Roig}`);
@@ -477,7 +477,7 @@ test.describe('member QR code and photo', () => {
     await expect(view.locator('.member-name')).toHaveText(demo.name);
     await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
     await expect(view.locator('app-avatar .percent')).toHaveCount(0);
-    expect(await readQrCode(view.locator('app-member-qr canvas'))).toBe(
+    expect(await readQrCode(view.locator('app-member-qr'))).toBe(
       `{id: ${demo.velunoraid}, nombre: ${demo.name}}`,
     );
   });

@@ -122,16 +122,18 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`screen-${name}.png`) });
 }
 
-/** The text of the QR code drawn on `canvas`, decoded from its pixels as a scanner would. */
-export async function readQrCode(canvas: Locator): Promise<string> {
-  const { width, height, pixels } = await canvas.evaluate((element) => {
-    const drawn = element as HTMLCanvasElement;
-    const context = drawn.getContext('2d');
-    if (!context) throw new Error('the QR canvas has no 2d context');
-    const image = context.getImageData(0, 0, drawn.width, drawn.height);
+/**
+ * The text of the QR code drawn on the canvas inside `holder`, read back from its pixels as a
+ * venue's scanner would; null when the canvas holds no readable code.
+ */
+export async function readQrCode(holder: Locator): Promise<string | null> {
+  const canvas = holder.locator('canvas');
+  await expect(canvas).toBeVisible();
+  const { width, height, pixels } = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (!context) throw new Error('The QR code canvas has no 2D context');
+    const image = context.getImageData(0, 0, element.width, element.height);
     return { width: image.width, height: image.height, pixels: Array.from(image.data) };
   });
-  const code = jsQR(Uint8ClampedArray.from(pixels), width, height);
-  if (!code) throw new Error('no QR code could be read from the canvas');
-  return code.data;
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }

@@ -84,6 +84,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/locales/locales.module').then((m) => m.LocalesPageModule),
   },
   {
+    path: 'promos',
+    loadChildren: () => import('./pages/promos/promos.module').then((m) => m.PromosPageModule),
+  },
+  {
     path: 'invita',
     loadChildren: () => import('./pages/invita/invita.module').then((m) => m.InvitaPageModule),
   },
@@ -99,6 +103,20 @@ const routes: Routes = [
   {
     path: 'profile',
     loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'promo-detail',
+    loadChildren: () =>
+      import('./pages/promo-detail/promo-detail.module').then((m) => m.PromoDetailPageModule),
+  },
+  {
+    path: 'promo-menu',
+    loadChildren: () =>
+      import('./pages/promo-menu/promo-menu.module').then((m) => m.PromoMenuPageModule),
+  },
+  {
+    path: 'promo-qr',
+    loadChildren: () => import('./pages/promo-qr/promo-qr.module').then((m) => m.PromoQrPageModule),
   },
 ];
 

@@ -17,8 +17,6 @@ const root = resolve(here, '../..');
 
 // The sign-in background is kept a little lighter than the sign-up ones.
 const JPEG_QUALITY = { login: 70 };
-// Areas whose pictures live in a folder of their own under src/assets/img/.
-const AREA_FOLDER = { promos: 'promos' };
 const DEFAULT_JPEG_QUALITY = 72;
 
 const areas = readdirSync(here, { withFileTypes: true })
@@ -77,7 +75,6 @@ function svgTargets(file, svg) {
 
 for (const area of asked.length > 0 ? asked : areas) {
   const sources = join(here, area);
-  const target = (name) => join(out, AREA_FOLDER[area] ?? '', name);
   const files = readdirSync(sources).sort();
 
   for (const file of files.filter((f) => f.endsWith('.svg'))) {
@@ -90,23 +87,23 @@ for (const area of asked.length > 0 ? asked : areas) {
         `<style>${fontFaces} html,body{margin:0;background:transparent}</style>${svg}`,
       );
       await drawing.evaluate(() => document.fonts.ready);
-      const path = target(name);
-      await drawing.locator('svg').screenshot({ path, omitBackground: true });
+      const target = join(out, name);
+      await drawing.locator('svg').screenshot({ path: target, omitBackground: true });
       // Lossless: the same pixels in fewer bytes (Debian's optipng).
-      execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', path]);
-      console.log(path);
+      execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', target]);
+      console.log(target);
     }
   }
 
   for (const file of files.filter((f) => f.endsWith('.html'))) {
     await page.setContent(readFileSync(join(sources, file), 'utf8'));
-    const path = target(file.replace(/\.html$/, '.jpg'));
+    const target = join(out, file.replace(/\.html$/, '.jpg'));
     await page.locator('body > div').screenshot({
-      path,
+      path: target,
       type: 'jpeg',
       quality: JPEG_QUALITY[area] ?? DEFAULT_JPEG_QUALITY,
     });
-    console.log(path);
+    console.log(target);
   }
 }
 

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AvatarComponent } from './avatar/avatar.component';
 import { FormFieldComponent } from './form-field/form-field.component';
+import { FullPromoComponent } from './full-promo/full-promo.component';
 import { PromoComponent } from './promo/promo.component';
 import { TransHeaderComponent } from './trans-header/trans-header.component';
 import { VelunoraHeaderComponent } from './velunora-header/velunora-header.component';
@@ -25,6 +26,7 @@ import { VelunoraHeaderComponent } from './velunora-header/velunora-header.compo
     PromoComponent,
     AvatarComponent,
     FormFieldComponent,
+    FullPromoComponent,
   ],
   imports: [
     CommonModule,
@@ -43,6 +45,7 @@ import { VelunoraHeaderComponent } from './velunora-header/velunora-header.compo
     PromoComponent,
     AvatarComponent,
     FormFieldComponent,
+    FullPromoComponent,
   ],
 })
 export class ComponentsModule {}

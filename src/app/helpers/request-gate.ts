@@ -20,6 +20,11 @@ export class RequestGate {
     return true;
   }
 
+  /** Whether a request is open; a tap that would lead away from it does nothing meanwhile. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
   close(): void {
     this.open = false;
   }

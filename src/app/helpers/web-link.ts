@@ -1,3 +1,5 @@
+import { Browser } from '../platform/browser.port';
+
 /**
  * Whether a link that came from backend data may be opened: only absolute http and https
  * addresses, so a record can never make the app open "javascript:", "file:", an app
@@ -12,5 +14,15 @@ export function isWebLink(url: unknown): url is string {
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
+  }
+}
+
+/**
+ * Opens a link from backend data in the system browser, outside the app, when it is a web
+ * address; anything else is ignored. Nobody waits for the browser, and a failure changes nothing.
+ */
+export function openWebLink(browser: Browser, url: unknown): void {
+  if (isWebLink(url)) {
+    browser.openSystem(url).catch(() => undefined);
   }
 }

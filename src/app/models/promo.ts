@@ -8,6 +8,13 @@ export interface PromoIdioma {
   [extra: string]: unknown;
 }
 
+/** The client that offers a promotion; `logo` is a picture path until a screen adds the base. */
+export interface PromoCliente {
+  logo: string;
+  nombre: string;
+  [extra: string]: unknown;
+}
+
 /** A promotion record; any field the app does not read passes through untouched. */
 export interface Promo {
   id: number;
@@ -18,7 +25,8 @@ export interface Promo {
   imagen: string;
   url: string | null;
   buttontext: string | null;
-  cliente: { logo: string; nombre: string; [extra: string]: unknown };
+  /** The backend always sends it; a record without it is still shown, without a client. */
+  cliente?: PromoCliente | null;
   idiomas?: PromoIdioma[] | null;
   [extra: string]: unknown;
 }

@@ -16,7 +16,8 @@ import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
-import { completeness, ProfileService, RETURN_PROMO_KEY } from './profile.service';
+import { completeness, ProfileService } from './profile.service';
+import { RETURN_PROMO_KEY } from './promotions.service';
 
 const API = 'http://127.0.0.1:4300/api/';
 

@@ -10,6 +10,7 @@ import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { LanguageService } from './language.service';
+import { RETURN_PROMO_KEY } from './promotions.service';
 import { PushTagsService } from './push-tags.service';
 
 /** The fields the profile's completeness counts; the place names and the passwords do not. */
@@ -36,9 +37,6 @@ export function completeness(values: Readonly<Record<string, unknown>>): number 
   }).length;
   return Math.floor((filled * 100) / COUNTED_FIELDS.length);
 }
-
-/** "1" while the promotion list waits for a profile save to send the member back to it. */
-export const RETURN_PROMO_KEY = 'returnpromo';
 
 /** Nobody is signed in (a 401 elsewhere signed the member out): nothing was sent. */
 interface SignedOut {

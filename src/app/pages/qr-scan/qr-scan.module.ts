@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -10,6 +10,6 @@ const routes: Routes = [{ path: '', component: QrScanPage }];
 
 @NgModule({
   declarations: [QrScanPage],
-  imports: [IonButton, IonContent, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [IonContent, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
 })
 export class QrScanPageModule {}

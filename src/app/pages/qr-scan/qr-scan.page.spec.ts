@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
 
+import { FullPromoComponent } from '../../components/full-promo/full-promo.component';
 import { User } from '../../models/user';
 import { Browser } from '../../platform/browser.port';
 import { Location, LocationAuthorisation } from '../../platform/location.port';
@@ -172,7 +173,7 @@ describe('QrScanPage', () => {
     navigate = vi.fn(async () => true);
 
     TestBed.configureTestingModule({
-      declarations: [QrScanPage],
+      declarations: [QrScanPage, FullPromoComponent],
       imports: [TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

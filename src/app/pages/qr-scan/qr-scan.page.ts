@@ -1,7 +1,7 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { isWebLink } from '../../helpers/web-link';
+import { openWebLink } from '../../helpers/web-link';
 import { Promo } from '../../models/promo';
 import { Browser } from '../../platform/browser.port';
 import { Location } from '../../platform/location.port';
@@ -89,18 +89,6 @@ export class QrScanPage {
   /** The promotion on display, its picture already a full address. */
   protected readonly successResponse = signal<Promo | null>(null);
   /**
-   * The button caption in capitals, or null when the promotion has no button (its
-   * picture is then the link). The caption is the backend's text, never translated.
-   */
-  protected readonly promoCaption = computed(() => {
-    const promo = this.successResponse();
-    if (!promo) return null;
-    const caption: unknown = promo.buttontext;
-    if (caption === '' || caption === null) return null;
-    return caption === undefined ? '' : String(caption).toUpperCase();
-  });
-
-  /**
    * The member's hotspot credentials, copied each time the screen is about to be shown; null
    * without a signed-in member or a record without them, and then nothing is armed.
    */
@@ -144,9 +132,7 @@ export class QrScanPage {
 
   /** Opens a promotion's link in the system browser; only web addresses are opened. */
   OpenUrl(url: unknown): void {
-    if (isWebLink(url)) {
-      this.browser.openSystem(url).catch(() => undefined);
-    }
+    openWebLink(this.browser, url);
   }
 
   /** One arming: location permission, then the camera, then one code. */
