@@ -347,7 +347,14 @@ describe('AuthService records', () => {
     it('removes exactly the session keys and keeps every other one', async () => {
       const { auth, storage, secureStore } = setUp(
         { ...survivors, fb_button: '1', login_social: '1', fb_ID: 'f' },
-        { currentUser: JSON.stringify(makeUser()), fb_token: 'ft', gl_token: 'gt' },
+        {
+          currentUser: JSON.stringify(makeUser()),
+          fb_token: 'ft',
+          gl_token: 'gt',
+          ig_token: 'it',
+          tw_token: 'tt',
+          tw_secret: 'ts',
+        },
       );
       await auth.ready;
       await auth.logout();
@@ -379,6 +386,20 @@ describe('AuthService records', () => {
       req.flush('not even JSON');
       await expect(done).resolves.toBeUndefined();
       expect(auth.currentUserValue).toEqual(user);
+    });
+
+    it.each([
+      ['a success answer', '{"success":"Cuenta eliminada"}', null],
+      ['an empty answer', '', null],
+      ['a refusal', '{"error":"No se puede eliminar"}', 'No se puede eliminar'],
+      ['an error of null', '{"error":null}', null],
+    ])('%s: %s', async (_what, body, rejection) => {
+      const { auth, http } = setUp({}, { currentUser: JSON.stringify(makeUser()) });
+      await auth.ready;
+      const done = auth.deleteAccount();
+      http.expectOne(API + 'auth/delete').flush(body);
+      if (rejection === null) await expect(done).resolves.toBeUndefined();
+      else await expect(done).rejects.toBe(rejection);
     });
   });
 });
