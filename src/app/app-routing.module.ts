@@ -101,6 +101,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/qr-scan/qr-scan.module').then((m) => m.QrScanPageModule),
   },
   {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
     path: 'promo-detail',
     loadChildren: () =>
       import('./pages/promo-detail/promo-detail.module').then((m) => m.PromoDetailPageModule),

@@ -32,3 +32,9 @@ export function errorText(error: HttpErrorResponse): string {
   if (error.status >= 200 && error.status < 300) return UNREADABLE_ANSWER;
   return messageOf(error.error) ?? error.statusText;
 }
+
+/** A failure as a short text for the console: a port's code or a message, never a token or a body. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'unknown failure';
+}

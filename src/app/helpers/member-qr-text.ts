@@ -8,9 +8,13 @@ import { User } from '../models/user';
  */
 export function memberQrText(user: User | null): string | null {
   if (!user) return null;
-  const perfil: unknown = user.perfil;
-  const code = isRecord(perfil) ? perfil['velunoraid'] : undefined;
-  return `{id: ${plain(code)}, nombre: ${plain(user.name)}}`;
+  return `{id: ${memberCode(user)}, nombre: ${plain(user.name)}}`;
+}
+
+/** The member code (`perfil.velunoraid`) as text; "" when there is none. */
+export function memberCode(user: User | null): string {
+  const perfil: unknown = user?.perfil;
+  return plain(isRecord(perfil) ? perfil['velunoraid'] : undefined);
 }
 
 function plain(value: unknown): string {

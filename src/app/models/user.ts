@@ -74,3 +74,16 @@ export function isUserRecord(value: unknown): value is User {
     ([field, kind]) => record[field] === undefined || record[field] === null || kind(record[field]),
   );
 }
+
+/**
+ * The new record a profile save or a photo upload answers with: its `user`, when the answer
+ * carries a non-empty `access_token` and a record the app can read; null otherwise, and the held
+ * record then stays as it is.
+ */
+export function updatedUser(answer: unknown): User | null {
+  if (!isRecord(answer)) return null;
+  const { access_token, user } = answer;
+  return typeof access_token === 'string' && access_token !== '' && isUserRecord(user)
+    ? user
+    : null;
+}

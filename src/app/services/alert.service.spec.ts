@@ -79,6 +79,12 @@ describe('AlertService', () => {
     });
   });
 
+  it('confirm with a null text asks by its title alone', async () => {
+    await alerts.confirm('¿Quieres eliminar tu cuenta?', null, 'warning', 'Eliminar');
+    expect(swal.last).toMatchObject({ title: 'Do you want to delete your account?' });
+    expect(swal.last && 'text' in swal.last).toBe(false);
+  });
+
   it.each([
     [
       'bubble',

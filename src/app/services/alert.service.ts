@@ -65,23 +65,26 @@ export class AlertService {
     return this.fire({ title: t, text: x, icon: type });
   }
 
-  /** True only when the confirm button was pressed; cancel and the cross give false. */
+  /**
+   * True only when the confirm button was pressed; cancel and the cross give false. A null
+   * text: the title alone asks the question.
+   */
   async confirm(
     title: string,
-    text: string,
+    text: string | null,
     type: ConfirmType,
     confirmText = 'Aceptar',
     cancelText = 'Cancelar',
   ): Promise<boolean> {
     const [t, x, ok, cancel] = await Promise.all([
       this.t(title),
-      this.t(text),
+      text === null ? null : this.t(text),
       this.t(confirmText),
       this.t(cancelText),
     ]);
     return this.fire({
       title: t,
-      text: x,
+      ...(x === null ? {} : { text: x }),
       icon: type as SweetAlertIcon,
       showCancelButton: true,
       confirmButtonText: ok,

@@ -112,6 +112,10 @@ describe('ApiService', () => {
     http.expectOne(API + 'promos/view/%2E%2E').flush({});
     api.getAllPromos(7, '.').subscribe();
     http.expectOne(API + 'promos/byuser/7/promowifi/%2E').flush({});
+    api.getProvinces('1/../../users').subscribe();
+    http.expectOne(API + 'provinces/1%2F..%2F..%2Fusers').flush({});
+    api.getCities('10?x=1').subscribe();
+    http.expectOne(API + 'cities/10%3Fx%3D1').flush({});
   });
 
   describe('accessToPC', () => {

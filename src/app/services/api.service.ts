@@ -149,11 +149,12 @@ export class ApiService {
     return this.get('countries');
   }
 
-  getProvinces(id: number): Observable<ListResponse<PlaceOption>> {
+  /** The id as the country selector holds it: a number from a record, or text once chosen. */
+  getProvinces(id: number | string): Observable<ListResponse<PlaceOption>> {
     return this.get(`provinces/${seg(id)}`);
   }
 
-  getCities(id: number): Observable<ListResponse<PlaceOption>> {
+  getCities(id: number | string): Observable<ListResponse<PlaceOption>> {
     return this.get(`cities/${seg(id)}`);
   }
 

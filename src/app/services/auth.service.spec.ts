@@ -350,6 +350,9 @@ describe('AuthService records', () => {
           currentUser: JSON.stringify(makeUser()),
           fb_token: 'ft',
           gl_token: 'gt',
+          ig_token: 'it',
+          tw_token: 'tt',
+          tw_secret: 'ts',
           XeerpaWidget: '<div></div>',
         },
       );
@@ -386,6 +389,20 @@ describe('AuthService records', () => {
       req.flush('not even JSON');
       await expect(done).resolves.toBeUndefined();
       expect(auth.currentUserValue).toEqual(user);
+    });
+
+    it.each([
+      ['a success answer', '{"success":"Cuenta eliminada"}', null],
+      ['an empty answer', '', null],
+      ['a refusal', '{"error":"No se puede eliminar"}', 'No se puede eliminar'],
+      ['an error of null', '{"error":null}', null],
+    ])('%s: %s', async (_what, body, rejection) => {
+      const { auth, http } = setUp({}, { currentUser: JSON.stringify(makeUser()) });
+      await auth.ready;
+      const done = auth.deleteAccount();
+      http.expectOne(API + 'auth/delete').flush(body);
+      if (rejection === null) await expect(done).resolves.toBeUndefined();
+      else await expect(done).rejects.toBe(rejection);
     });
   });
 });

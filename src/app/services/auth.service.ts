@@ -3,7 +3,7 @@ import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from 
 import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { Answer, isRecord, SignInResponse } from '../models/answers';
+import { Answer, isRecord, isRefusal, SignInResponse } from '../models/answers';
 import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
 import { isUserRecord, User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
@@ -22,6 +22,10 @@ export const SIGN_OUT_KEYS: readonly (readonly [string, Store])[] = [
   ['login_social', 'plain'],
   ['fb_ID', 'plain'],
   ['fb_token', 'secure'],
+  // No sign-in of this app writes these three, but an earlier one kept such tokens.
+  ['ig_token', 'secure'],
+  ['tw_token', 'secure'],
+  ['tw_secret', 'secure'],
 ];
 
 /** Parses a stored record; text that is not JSON of the record's shape counts as no record. */
@@ -30,6 +34,15 @@ function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value
   try {
     const value: unknown = JSON.parse(text);
     return hasShape(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The JSON a text holds, or null when it holds none. */
+function parseJson(text: string | null): unknown {
+  try {
+    return JSON.parse(text ?? '');
   } catch {
     return null;
   }
@@ -192,11 +205,18 @@ export class AuthService {
     if (newConf) this.conf = newConf;
   }
 
-  /** Sent at once; settles when the backend answered, rejecting with the error text. */
+  /**
+   * Sent at once; settles when the backend answered, rejecting with the error text. A refusal
+   * (`error` in a success answer) rejects with its text too: the account is still there. Any
+   * other answer, JSON or not, is the backend's yes.
+   */
   deleteAccount(): Promise<void> {
     return lastValueFrom(
       this.http.post(CONFIG.API_URL + 'auth/delete', {}, { responseType: 'text' }),
-    ).then(() => undefined);
+    ).then((text) => {
+      const answer = parseJson(text);
+      if (isRefusal(answer)) throw answer.error;
+    });
   }
 
   /** Removes the session keys, then holds no user record. The configuration stays. */

@@ -3,11 +3,11 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { CONFIG } from '../config';
+import { describeFailure } from '../helpers/error-text';
 import { withinTime } from '../helpers/time-limit';
 import { isRecord, SignInResponse } from '../models/answers';
 import { DeviceFields, FacebookSignUpBody, GoogleSignUpBody } from '../models/requests';
 import { DeviceInfo } from '../platform/device-info.port';
-import { Push } from '../platform/push.port';
 import { SecureStore } from '../platform/secure-store.port';
 import { Shell } from '../platform/shell.port';
 import {
@@ -19,7 +19,7 @@ import {
 import { Storage } from '../platform/storage.port';
 import { AuthService } from './auth.service';
 import { LanguageService } from './language.service';
-import { pushTagSet } from './push-tags';
+import { PushTagsService } from './push-tags.service';
 import { storedSignInDestination } from './sign-in-outcome';
 import { deviceFields, facebookSignUpBody, googleSignUpBody } from './sign-up-bodies';
 import { SocialIdentity, socialDataParams, SocialNetwork } from './social-data-query';
@@ -49,7 +49,7 @@ export const SOCIAL_STEP_LIMIT_MS = 20000;
 /**
  * The Facebook and Google sign-in flow: the providers, what is stored of them, the sign-up
  * bodies (`sign-up-bodies`), the social-data query (`social-data-query`) and the push tags
- * (`push-tags`). The sign-in screen owns the overlay, the alerts and the navigation, and reads
+ * (`push-tags.service`). The sign-in screen owns the overlay, the alerts and the navigation, and reads
  * the backend's answer with `sign-in-outcome`.
  */
 @Injectable({ providedIn: 'root' })
@@ -57,7 +57,7 @@ export class SocialSignInService {
   private readonly providers = inject(SocialSignIn);
   private readonly device = inject(DeviceInfo);
   private readonly shell = inject(Shell);
-  private readonly push = inject(Push);
+  private readonly pushTags = inject(PushTagsService);
   private readonly storage = inject(Storage);
   private readonly secureStore = inject(SecureStore);
   private readonly http = inject(HttpClient);
@@ -76,7 +76,7 @@ export class SocialSignInService {
     try {
       login = await this.providers.facebookLogin({ permissions: FACEBOOK_PERMISSIONS });
     } catch (error) {
-      console.error('Facebook sign-in failed', describe(error));
+      console.error('Facebook sign-in failed', describeFailure(error));
       return null;
     }
     await this.secureStore.set('fb_token', login.accessToken);
@@ -97,7 +97,7 @@ export class SocialSignInService {
         SOCIAL_STEP_LIMIT_MS,
       );
     } catch (error) {
-      console.error('Facebook profile request failed', describe(error));
+      console.error('Facebook profile request failed', describeFailure(error));
       return null;
     }
   }
@@ -114,7 +114,7 @@ export class SocialSignInService {
         offline: true,
       });
     } catch (error) {
-      console.error('Google Error: ' + describe(error));
+      console.error('Google Error: ' + describeFailure(error));
       return null;
     }
     await this.secureStore.set('gl_token', login.accessToken);
@@ -160,26 +160,14 @@ export class SocialSignInService {
     }
   }
 
-  /**
-   * Hands the six push tags of the signed-in member to the push service. Settles once they
-   * are handed over, not when the service has them; a push failure changes nothing.
-   */
-  async updateOneSignalTags(): Promise<void> {
-    const tags = pushTagSet(
-      this.auth.currentUserValue,
-      await this.language.getCurrentLanguage().catch(() => null),
-    );
-    this.push.sendTags(tags).catch((error: unknown) => {
-      console.error('Push tags not sent', describe(error));
-    });
+  /** Hands the six push tags of the signed-in member to the push service (`PushTagsService`). */
+  updateOneSignalTags(): Promise<void> {
+    return this.pushTags.sendMemberTags();
   }
 
-  /** The e-mail sign-in's one tag: the app language alone. Settles once handed over. */
-  async updateLanguageTag(): Promise<void> {
-    const idioma = await this.language.getCurrentLanguage().catch(() => null);
-    this.push.sendTags({ idioma: idioma ?? '' }).catch((error: unknown) => {
-      console.error('Push tags not sent', describe(error));
-    });
+  /** The e-mail sign-in's one tag: the app language alone. */
+  updateLanguageTag(): Promise<void> {
+    return this.pushTags.sendLanguageTag();
   }
 
   /**
@@ -218,10 +206,4 @@ export class SocialSignInService {
   storedSignInDestination(): 'home' | 'login' {
     return storedSignInDestination(this.auth.currentUserValue, (t) => this.auth.isAuthenticated(t));
   }
-}
-
-/** A failure as a short text for the console: a port's code, never a token or a body. */
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown failure';
 }

@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { isRecord, isRefusal, UserUpdateResponse } from '../../models/answers';
-import { User } from '../../models/user';
+import { isRefusal } from '../../models/answers';
+import { updatedUser, User } from '../../models/user';
 import { Camera } from '../../platform/camera.port';
 import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
@@ -113,8 +113,8 @@ export class AvatarComponent {
       await this.notSaved();
       return;
     }
-    const { access_token, user } = (answer ?? {}) as UserUpdateResponse;
-    if (typeof access_token === 'string' && access_token !== '' && isRecord(user)) {
+    const user = updatedUser(answer);
+    if (user) {
       await this.auth.changeCurrentUser(user);
     }
     await this.alerts.short('Avatar', 'La imagen de perfil ha sido cambiada.', 'success');

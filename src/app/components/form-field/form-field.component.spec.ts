@@ -25,6 +25,7 @@ const SECRET: FormFieldSpec = {
         (blurred)="events.push('blur')"
       />
       <app-form-field [field]="second" />
+      <app-form-field [field]="fixed" [readonly]="locked()" />
     </form>
   `,
   imports: [ReactiveFormsModule, ComponentsModule],
@@ -33,6 +34,7 @@ class HostScreen {
   readonly form = new FormGroup({
     mail: new FormControl('', { nonNullable: true, validators: Validators.required }),
     secret: new FormControl('', { nonNullable: true }),
+    fixed: new FormControl('ana@example.test', { nonNullable: true, validators: Validators.email }),
   });
   readonly first = signal<FormFieldSpec>({
     name: 'mail',
@@ -41,6 +43,8 @@ class HostScreen {
     autocomplete: 'username',
   });
   readonly second = SECRET;
+  readonly fixed: FormFieldSpec = { name: 'fixed', kind: 'email', placeholder: 'Escribe aquí' };
+  readonly locked = signal(true);
   readonly events: string[] = [];
 }
 
@@ -74,8 +78,8 @@ describe('FormFieldComponent', () => {
     expect(input('mail').placeholder).toBe('Type here');
     expect(input('mail').getAttribute('autocomplete')).toBe('username');
     type('mail', 'ana@example.test');
-    expect(host.form.getRawValue()).toEqual({ mail: 'ana@example.test', secret: '' });
-    host.form.setValue({ mail: 'x', secret: 'y' });
+    expect(host.form.getRawValue()).toMatchObject({ mail: 'ana@example.test', secret: '' });
+    host.form.patchValue({ mail: 'x', secret: 'y' });
     expect([input('mail').value, input('secret').value]).toEqual(['x', 'y']);
   });
 
@@ -112,7 +116,7 @@ describe('FormFieldComponent', () => {
     expect(host.form.valid).toBe(true);
     clear()!.click();
     fixture.detectChanges();
-    expect(host.form.getRawValue()).toEqual({ mail: '', secret: 'p' });
+    expect(host.form.getRawValue()).toMatchObject({ mail: '', secret: 'p' });
     expect(input('mail').value).toBe('');
     expect(host.form.invalid).toBe(true);
     expect(clear()).toBeNull();
@@ -146,6 +150,21 @@ describe('FormFieldComponent', () => {
     eye()!.click();
     fixture.detectChanges();
     expect(input('secret').type).toBe('password');
+  });
+
+  it('a read-only field shows its text without a clear cross and still counts in the form', () => {
+    const fixed = input('fixed');
+    expect(fixed.readOnly).toBe(true);
+    expect(fixed.value).toBe('ana@example.test');
+    expect(el.querySelectorAll('button.clear')).toHaveLength(0);
+    host.form.controls.fixed.setValue('not an address');
+    fixture.detectChanges();
+    expect(host.form.getRawValue().fixed).toBe('not an address');
+    expect(host.form.controls.fixed.invalid).toBe(true);
+    host.locked.set(false);
+    fixture.detectChanges();
+    expect(fixed.readOnly).toBe(false);
+    expect(el.querySelectorAll('button.clear')).toHaveLength(1);
   });
 
   it('reports focus and leaving the field', () => {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, inject, input, OnInit, output, signal } from '@angular/core';
+import {
+  booleanAttribute,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ControlContainer } from '@angular/forms';
 
@@ -41,6 +50,11 @@ export class FormFieldComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly field = input.required<FormFieldSpec>();
+  /**
+   * The member sees the text but cannot change it; the control still takes part in the form's
+   * value and checks (a disabled one would not). No clear cross then.
+   */
+  readonly readonly = input(false, { transform: booleanAttribute });
 
   /** Focus and leaving the field, for screens that move their buttons out of the keyboard's way. */
   readonly focused = output<void>();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 
 import {
   defaultPhoneState,
@@ -44,6 +51,13 @@ export class PhonePanelComponent implements OnInit {
   protected readonly phone = inject(SimulatedPhone);
   protected readonly state = this.phone.state;
   protected readonly open = signal(false);
+  /** The latest value of each tag the app set, for a person checking a profile save. */
+  protected readonly tagsSet = computed(
+    () =>
+      Object.entries(this.state().push.tags)
+        .map(([key, value]) => `${key}=${value}`)
+        .join(', ') || 'none',
+  );
   protected readonly venues = signal<readonly SeedVenue[]>([]);
   protected readonly codes = signal<readonly HeldCodeChoice[]>([]);
   protected readonly members = signal<readonly SeedMember[]>([]);

@@ -26,6 +26,12 @@ export interface AnalyticsRecord {
   readonly params: Readonly<Record<string, string | number>>;
 }
 
+/** One tag as the app set it, in a call of the tag operation. */
+export interface TagEntry {
+  readonly key: string;
+  readonly value: string | number;
+}
+
 export interface OpenedWindow {
   readonly url: string;
   readonly window: 'in-app' | 'system';
@@ -79,6 +85,8 @@ export interface PhoneState {
     initialised: { appId: string; senderId: string } | null;
     /** Every tag the app has set, latest value per tag. */
     tags: Record<string, string | number>;
+    /** Every tag of every call, in the order the app set them (a value sent twice shows twice). */
+    tagLog: TagEntry[];
   };
   providers: {
     facebook: FacebookAccount | 'cancel' | 'fail';
@@ -146,7 +154,7 @@ export function defaultPhoneState(): PhoneState {
       armed: false,
     },
     language: 'es-ES',
-    push: { playerId: 'sim-player-0001', initialised: null, tags: {} },
+    push: { playerId: 'sim-player-0001', initialised: null, tags: {}, tagLog: [] },
     providers: {
       facebook: {
         userId: '100000000000001',

@@ -25,6 +25,10 @@ export class SimulatedPush extends Push {
   override async sendTags(tags: PushTags): Promise<void> {
     this.phone.update((s) => {
       s.push.tags = { ...s.push.tags, ...tags };
+      s.push.tagLog = [
+        ...s.push.tagLog,
+        ...Object.entries(tags).map(([key, value]) => ({ key, value })),
+      ];
     });
   }
 }

@@ -21,6 +21,7 @@ const REPLACED = new Set([
   'providers.google',
   'push.initialised',
   'push.tags',
+  'push.tagLog',
   'shell.statusBar',
 ]);
 

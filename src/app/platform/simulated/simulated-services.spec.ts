@@ -77,6 +77,19 @@ describe('SimulatedPush', () => {
     });
   });
 
+  it('logs every tag of every call in order, a value sent again included', async () => {
+    const { port, phone } = phoneWith(SimulatedPush, { push: { tags: { viejo: 'x' } } });
+    await port.sendTags({ sexo: 'F', edad: 34 });
+    await port.sendTags({ sexo: 'M', edad: '' });
+    expect(phone.get().push.tagLog).toEqual([
+      { key: 'sexo', value: 'F' },
+      { key: 'edad', value: 34 },
+      { key: 'sexo', value: 'M' },
+      { key: 'edad', value: '' },
+    ]);
+    expect(phone.get().push.tags).toEqual({ viejo: 'x', sexo: 'M', edad: '' });
+  });
+
   it('answers the player id, or null when the service has none', async () => {
     const { port, phone } = phoneWith(SimulatedPush, { push: { playerId: 'p-1' } });
     expect(await port.getPlayerId()).toBe('p-1');

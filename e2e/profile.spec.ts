@@ -1,0 +1,567 @@
+import { Locator, Page } from '@playwright/test';
+import { differenceInYears } from 'date-fns';
+
+import type { SignInResponse } from '../sandbox/model';
+import { SAMPLE_PHOTO } from '../src/app/platform/simulated/phone-state';
+import {
+  expect,
+  Phone,
+  relaunch,
+  Sandbox,
+  SignedInStart,
+  startApp,
+  startSignedIn,
+  test,
+} from './fixtures';
+import {
+  alertBox,
+  apiCalls,
+  closeAlert,
+  expectHub,
+  expectNavigation,
+  expectNoOverlay,
+  member,
+  readQrCode,
+  screen,
+  stored,
+  typeInto,
+} from './steps';
+
+const DEMO = 'demo@velunora.test';
+const MARC = 'marc.vidal@velunora.test';
+const NURIA = 'nuria.fb@velunora.test';
+const PAU = 'pau.google@velunora.test';
+const ELENA = 'elena.ruiz@velunora.test';
+
+/** The fifteen fields of a profile save, in the order the app sends them. */
+const SAVE_KEYS = [
+  'nombre',
+  'email',
+  'telefono',
+  'fecha_nacimiento',
+  'password',
+  'pais',
+  'pais_id',
+  'provincia',
+  'provincia_id',
+  'poblacion',
+  'poblacion_id',
+  'sexo',
+  'repassword',
+  'idioma',
+  'apellidos',
+];
+
+function profile(page: Page): Locator {
+  return screen(page, 'profile');
+}
+
+/** The profile form's controls, found as a person finds them. */
+function form(page: Page) {
+  const root = profile(page).locator('form.profile-form');
+  return {
+    root,
+    input: (name: string) => root.locator(`input[name="${name}"]`),
+    select: (name: string) => root.locator(`select[name="${name}"]`),
+    percent: root.locator('app-avatar .percent'),
+    birthDate: root.locator('.date-text'),
+    save: root.locator('ion-button.save'),
+    button: (name: string) => root.locator(`ion-button.${name}`),
+  };
+}
+
+/** Signs `email` in, opens home and then the profile from the header's profile icon. */
+async function openProfile(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  email = DEMO,
+  start: SignedInStart = {},
+): Promise<SignInResponse> {
+  const who = await member(sandbox, email);
+  const answer = await startSignedIn(page, sandbox, phone, { member: who, ...start });
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  // The countries are in once the form is ready to be used.
+  await expect(form(page).select('pais_id').locator('option')).toHaveCount(3);
+  return answer;
+}
+
+async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
+  await profile(page).locator(`button.segment[data-segment="${value}"]`).click();
+}
+
+/** The selector's shown choice: the chosen entry's text, or "" with none. */
+function chosen(select: Locator): Promise<string> {
+  return select.evaluate((el) => {
+    const s = el as HTMLSelectElement;
+    return s.selectedIndex < 0 ? '' : (s.options[s.selectedIndex]?.text ?? '').trim();
+  });
+}
+
+async function saveAndClose(page: Page, text = 'Tus datos se han guardado.'): Promise<void> {
+  await form(page).save.click();
+  await expect(alertBox(page)).toContainText(text);
+  await expectNoOverlay(page);
+  await closeAlert(page);
+}
+
+test.describe('profile form', () => {
+  test('an edit is saved: the fifteen fields, the record replaced, the push tags and the social refresh', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect(f.input('nombre')).toHaveValue(demo.perfil.nombre ?? '');
+    await expect(f.input('email')).toHaveValue(demo.email);
+    await expect(f.birthDate).toHaveText('14/05/1991');
+    await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('Valencia');
+
+    await f.input('apellidos').fill('');
+    await typeInto(f.input('apellidos'), 'Ferrer Roig');
+    await f.input('telefono').fill('');
+    await typeInto(f.input('telefono'), '611222333');
+    await f.input('fecha_nacimiento').fill('1990-02-03');
+    await expect(f.birthDate).toHaveText('03/02/1990');
+    await f.root.getByLabel('Hombre').check();
+    await f.select('pais_id').selectOption({ label: 'Portugal' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    await f.select('provincia_id').selectOption({ label: 'Lisboa' });
+    await expect(f.select('poblacion_id').locator('option')).toHaveText(['Lisboa', 'Sintra']);
+    await f.select('poblacion_id').selectOption({ label: 'Sintra' });
+    await sandbox.clearLog();
+    await saveAndClose(page);
+
+    const [save] = await apiCalls(sandbox, `/api/profiles/update/${demo.id}`);
+    expect(Object.keys(save.body as object)).toEqual(SAVE_KEYS);
+    expect(save.body).toEqual({
+      nombre: 'Lucía',
+      email: demo.email,
+      telefono: '611222333',
+      fecha_nacimiento: '1990-02-03',
+      password: '',
+      pais: 'Portugal',
+      pais_id: '2',
+      provincia: 'Lisboa',
+      provincia_id: '20',
+      poblacion: 'Sintra',
+      poblacion_id: '201',
+      sexo: 'M',
+      repassword: '',
+      idioma: 'es',
+      apellidos: 'Ferrer Roig',
+    });
+    const [refresh] = await apiCalls(sandbox, `/api/users/xeerpa/${demo.id}`);
+    expect(refresh.headers['authorization']).toBeUndefined();
+
+    const record = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
+    expect(record.name).toBe('Lucía Ferrer Roig');
+    expect(record.perfil).toMatchObject({ poblacion: 'Sintra', poblacion_id: 201, sexo: 'M' });
+    const { tagLog } = (await phone.get()).push;
+    expect(tagLog.slice(-6)).toEqual([
+      { key: 'sexo', value: 'M' },
+      { key: 'ciudad', value: 'Sintra' },
+      { key: 'provincia', value: 'Lisboa' },
+      { key: 'pais', value: 'Portugal' },
+      { key: 'edad', value: differenceInYears(new Date(), new Date(1990, 1, 3)) },
+      { key: 'idioma', value: 'es' },
+    ]);
+    // The form now holds the saved record; with no promotion list waiting, the member stays.
+    await expect(f.select('poblacion_id')).toHaveValue(/201/);
+    await expect(page).toHaveURL(/\/profile$/);
+
+    // The QR code follows the saved name; the code under it is the one the screen opened with.
+    await segment(page, 'qr');
+    const qr = profile(page).locator('app-member-qr');
+    await expect
+      .poll(() => readQrCode(qr))
+      .toBe(`{id: ${demo.velunoraid}, nombre: Lucía Ferrer Roig}`);
+    await expect(profile(page).locator('.member-code')).toHaveText(
+      `Velunora ID: ${demo.velunoraid}`,
+    );
+  });
+
+  test('completeness: every field 100, six of nine 66 with a country id of 0, and it follows the form', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, ELENA);
+    const f = form(page);
+    await expect(f.percent).toHaveText('66 %');
+    // No provinces for a country id of 0, but the stored province's cities all the same.
+    await expect(f.select('provincia_id').locator('option')).toHaveCount(0);
+    await expect(f.select('poblacion_id').locator('option')).toHaveText([
+      'Madrid',
+      'Alcalá de Henares',
+    ]);
+    const elena = await member(sandbox, ELENA);
+    const calls = (await sandbox.log('api')).map((e) => e.path);
+    expect(calls.filter((p) => p.startsWith('/api/provinces/'))).toEqual([]);
+    expect(calls).toContain(`/api/cities/${elena.perfil.provincia_id}`);
+
+    await f.root.getByLabel('Mujer').check();
+    await expect(f.percent).toHaveText('77 %');
+    await f.input('fecha_nacimiento').fill('1985-07-20');
+    await expect(f.percent).toHaveText('88 %');
+    // A city alone does not count anew; the next showing of the screen does.
+    await f.select('poblacion_id').selectOption({ label: 'Madrid' });
+    await expect(f.percent).toHaveText('88 %');
+    await f.input('nombre').fill('');
+    await expect(f.percent).toHaveText('88 %');
+    await expect(f.save).toHaveAttribute('disabled', '');
+    await typeInto(f.input('nombre'), 'Elena');
+    await expect(f.percent).toHaveText('100 %');
+  });
+
+  test('choosing a country, then a province, then a city; the lower choices go when new ones come', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const marc = await member(sandbox, MARC);
+    await openProfile(page, sandbox, phone, MARC);
+    const f = form(page);
+    await expect(f.percent).toHaveText('44 %');
+    await expect.poll(() => chosen(f.select('pais_id'))).toBe('');
+    await typeInto(f.input('telefono'), '622000111');
+    await expect(f.percent).toHaveText('55 %');
+    await f.select('pais_id').selectOption({ label: 'España' });
+    await expect(f.percent).toHaveText('66 %');
+    await expect(f.select('provincia_id').locator('option')).toHaveText([
+      'Valencia',
+      'Madrid',
+      'Barcelona',
+    ]);
+    await f.select('provincia_id').selectOption({ label: 'Barcelona' });
+    await expect(f.percent).toHaveText('77 %');
+    await expect(f.select('poblacion_id').locator('option')).toHaveText(['Barcelona', 'Sabadell']);
+    await f.select('poblacion_id').selectOption({ label: 'Sabadell' });
+    await expect(f.percent).toHaveText('77 %');
+
+    // Another country empties the province and the city once its provinces are in.
+    await f.select('pais_id').selectOption({ label: 'Francia' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
+    await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
+    await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('');
+    await f.select('provincia_id').selectOption({ label: 'París' });
+    await f.select('poblacion_id').selectOption({ label: 'París' });
+    await sandbox.clearLog();
+    await saveAndClose(page);
+    const [save] = await apiCalls(sandbox, `/api/profiles/update/${marc.id}`);
+    expect(save.body).toMatchObject({
+      pais: 'Francia',
+      pais_id: '3',
+      provincia: 'París',
+      provincia_id: '30',
+      poblacion: 'París',
+      poblacion_id: '300',
+    });
+    // The saved record fills the form, which counts anew: all but the birth date.
+    await expect(f.percent).toHaveText('88 %');
+  });
+
+  test('two quick country choices answered in the wrong order: the later choice’s provinces stay', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, MARC);
+    const f = form(page);
+    await sandbox.fault({ service: 'api', match: '/api/provinces/1', delayMs: 1000 });
+    await f.select('pais_id').selectOption({ label: 'España' });
+    await f.select('pais_id').selectOption({ label: 'Portugal' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    // Past the first answer's delay the list is still Portugal's.
+    await page.waitForTimeout(1300);
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    const provinceCalls = (await sandbox.log('api'))
+      .map((e) => e.path)
+      .filter((p) => p.startsWith('/api/provinces/'));
+    expect(provinceCalls).toEqual(['/api/provinces/1', '/api/provinces/2']);
+  });
+
+  test('a refused save shows the backend’s text and keeps the form, the record and the way back', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const marc = await member(sandbox, MARC);
+    await openProfile(page, sandbox, phone, MARC, { plain: { returnpromo: '1' } });
+    const f = form(page);
+    await f.input('email').fill('');
+    await typeInto(f.input('email'), DEMO);
+    await saveAndClose(page, 'Ese e-mail ya pertenece a otra cuenta.');
+    await expect(f.input('email')).toHaveValue(DEMO);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await stored(page, 'returnpromo')).toBe('1');
+    const record = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
+    expect(record.email).toBe(marc.email);
+    expect((await phone.get()).push.tagLog).toEqual([]);
+  });
+
+  for (const [returnpromo, returns] of [
+    ['1', true],
+    ['0', false],
+    [null, false],
+  ] as const) {
+    test(`a save with returnpromo ${returnpromo ?? 'absent'}: ${returns ? 'back to the promotions' : 'the member stays'}`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      await openProfile(page, sandbox, phone, DEMO, {
+        plain: returnpromo === null ? {} : { returnpromo },
+      });
+      const back = returns ? expectNavigation(page, 'promos') : null;
+      await saveAndClose(page);
+      await back;
+      expect(await stored(page, 'returnpromo')).toBe(returnpromo === null ? null : '0');
+      if (!returns) await expect(page).toHaveURL(/\/profile$/);
+    });
+  }
+
+  test('one tap or two, one save goes out', async ({ page, sandbox, phone }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    await form(page).save.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(alertBox(page)).toContainText('Tus datos se han guardado.');
+    await closeAlert(page);
+    expect(await apiCalls(sandbox, `/api/profiles/update/${demo.id}`)).toHaveLength(1);
+  });
+
+  test('a social member: the e-mail is read-only, no password change; Facebook adds its segment', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, NURIA, { plain: { fb_button: '1' } });
+    const f = form(page);
+    await expect(f.input('email')).toHaveJSProperty('readOnly', true);
+    await expect(f.input('nombre')).toHaveJSProperty('readOnly', false);
+    await expect(f.button('change-password')).toHaveCount(0);
+    await expect(f.button('sign-out')).toBeVisible();
+    await expect(f.button('delete-account')).toBeVisible();
+    await expect(f.percent).toHaveText('100 %');
+    await segment(page, 'fb');
+    await expect(profile(page).locator('.social-segment')).toBeAttached();
+    await expect(profile(page).locator('form.profile-form')).toHaveCount(0);
+  });
+
+  test('a Google member sees no "FB" segment', async ({ page, sandbox, phone }) => {
+    await openProfile(page, sandbox, phone, PAU, { plain: { fb_button: '0' } });
+    await expect(profile(page).getByRole('tab')).toHaveText(['Mi Perfil', 'Velunora ID']);
+    await expect(form(page).button('change-password')).toHaveCount(0);
+  });
+});
+
+test.describe('password, sign-out and deletion', () => {
+  test('password: a mismatch sends nothing, a refusal keeps the mode, a change signs in', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    const path = `/api/users/password/${demo.id}`;
+    await f.button('change-password').click();
+    await expect(f.button('save')).toHaveCount(0);
+    await expect(f.button('save-password')).toHaveAttribute('disabled', '');
+    await typeInto(f.input('password'), 'Nueva-Clave-1');
+    await typeInto(f.input('repassword'), 'Nueva-Clave-2');
+    await f.button('save-password').click();
+    await expect(alertBox(page)).toContainText('No coinciden las contraseñas.');
+    await closeAlert(page);
+    expect(await apiCalls(sandbox, path)).toEqual([]);
+
+    // The mode and the typed texts survive a look at the QR code.
+    await segment(page, 'qr');
+    await segment(page, 'perfil');
+    await expect(f.input('password')).toHaveValue('Nueva-Clave-1');
+    await f.input('repassword').fill('Nueva-Clave-1');
+
+    await sandbox.fault({ service: 'api', match: path, body: { error: 'Elige otra contraseña.' } });
+    await f.button('save-password').click();
+    await expect(alertBox(page)).toContainText('Elige otra contraseña.');
+    await closeAlert(page);
+    await expect(f.input('password')).toHaveValue('Nueva-Clave-1');
+
+    await f.button('save-password').click();
+    await expect(alertBox(page)).toContainText('Contraseña cambiada con éxito.');
+    await closeAlert(page);
+    await expect(f.input('password')).toHaveCount(0);
+    await expect(f.button('save')).toBeVisible();
+    expect((await apiCalls(sandbox, path)).map((e) => e.body)).toEqual([
+      { password: 'Nueva-Clave-1' },
+      { password: 'Nueva-Clave-1' },
+    ]);
+    const signIn = await page.request.post('/api/auth/login', {
+      data: { email: DEMO, password: 'Nueva-Clave-1', app: 1 },
+    });
+    expect((await signIn.json()).access_token).toBeTruthy();
+  });
+
+  test('sign-out: the sign-in screen, the session keys gone, and history back never returns here', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, DEMO, { plain: { fb_button: '0' } });
+    await form(page).button('sign-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect(await stored(page, 'fb_button')).toBeNull();
+    expect(await stored(page, 'configuracion')).not.toBeNull();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/profile$/);
+  });
+
+  test('deletion: cancelled sends nothing; confirmed deletes, signs out, and the next start signs in', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, MARC);
+    const f = form(page);
+    await f.button('delete-account').click();
+    await expect(alertBox(page)).toContainText('¿Quieres eliminar tu cuenta?');
+    await closeAlert(page, 'Cancelar');
+    expect(await apiCalls(sandbox, '/api/auth/delete')).toEqual([]);
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await f.button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect(page).toHaveURL(/\/login$/);
+    const deletions = await apiCalls(sandbox, '/api/auth/delete');
+    expect(deletions.map((e) => e.body)).toEqual([{}]);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect((await sandbox.seed()).members.map((m) => m.email)).not.toContain(MARC);
+    await relaunch(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a failed deletion shows nothing and keeps the member here', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, MARC);
+    await sandbox.fault({ service: 'api', match: '/api/auth/delete', status: 500 });
+    await form(page).button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
+  });
+});
+
+test.describe('member QR code and photo', () => {
+  test('the QR code reads exactly the member text, beside the code and the name', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    await segment(page, 'qr');
+    const view = profile(page).locator('.member-id');
+    await expect(view.locator('.member-name')).toHaveText(demo.name);
+    await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
+    await expect(view.locator('app-avatar .percent')).toHaveCount(0);
+    expect(await readQrCode(view.locator('app-member-qr'))).toBe(
+      `{id: ${demo.velunoraid}, nombre: ${demo.name}}`,
+    );
+  });
+
+  test('a photo taken and confirmed is uploaded and shown, and the other view shows the stored one', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    await profile(page).locator('app-avatar .frame').click();
+    await expect(alertBox(page)).toContainText('¿Desea guardar la imagen de perfil?');
+    // The answer's alert follows at once, in the dialog's place.
+    await alertBox(page).locator('.swal2-confirm').click();
+    await expect(alertBox(page)).toContainText('La imágen de perfil ha sido cambiada.');
+    await closeAlert(page);
+    const [upload] = await apiCalls(sandbox, `/api/users/avatar/${demo.id}`);
+    expect(upload.body).toEqual({ avatar: 'data:image/jpeg;base64,' + SAMPLE_PHOTO });
+    const picture = profile(page).locator('form app-avatar .picture');
+    await expect(picture).toHaveAttribute('style', /data:image\/jpeg;base64/);
+    const record = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
+    expect(record.newavatar).toMatch(/^img\/avatars\/101-\d+\.jpg$/);
+    await segment(page, 'qr');
+    await expect(profile(page).locator('.member-id app-avatar .picture')).toHaveAttribute(
+      'style',
+      new RegExp(record.newavatar.replace(/\./g, '\\.')),
+    );
+  });
+
+  for (const [what, camera] of [
+    ['refused', { permission: 'denied-forever' }],
+    ['left without a picture', { photo: 'cancel' }],
+  ] as const) {
+    test(`the camera ${what}: the error alert and nothing sent`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      const demo = await member(sandbox, DEMO);
+      await openProfile(page, sandbox, phone, DEMO, { state: { camera } });
+      await profile(page).locator('app-avatar .frame').click();
+      await expect(alertBox(page)).toContainText('Se ha producido un error al obtener la imagen.');
+      await closeAlert(page);
+      expect(await apiCalls(sandbox, `/api/users/avatar/${demo.id}`)).toEqual([]);
+    });
+  }
+
+  test('the completeness ring: empty at 0, two thirds at 66, closed at 100', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const ring = (at: Page) => profile(at).locator('form app-avatar');
+    // A record with nothing filled in, not even the e-mail.
+    const marc = await member(sandbox, MARC);
+    const answer = await (
+      await page.request.post('/api/auth/login', {
+        data: { email: marc.email, password: marc.password, app: 1 },
+      })
+    ).json();
+    const blank = {
+      ...answer.user,
+      email: '',
+      perfil: Object.fromEntries(Object.keys(answer.user.perfil).map((k) => [k, null])),
+    };
+    await startApp(page, phone, { launches: 2, secure: { currentUser: JSON.stringify(blank) } });
+    await expectHub(page);
+    await screen(page, 'home').locator('.profile-action').click();
+    await expect(ring(page).locator('.percent')).toHaveText('0 %');
+    await expect(ring(page).locator('circle.arc')).toHaveCount(0);
+  });
+
+  for (const [email, percent, share] of [
+    [ELENA, '66 %', 0.66],
+    [DEMO, '100 %', 1],
+  ] as const) {
+    test(`the completeness ring at ${percent}`, async ({ page, sandbox, phone }) => {
+      await openProfile(page, sandbox, phone, email);
+      const avatar = profile(page).locator('form app-avatar');
+      await expect(avatar.locator('.percent')).toHaveText(percent);
+      const dash = await avatar.locator('circle.arc').getAttribute('stroke-dasharray');
+      const [arc, whole] = (dash ?? '').split(' ').map(Number);
+      expect(arc / whole).toBeCloseTo(share, 2);
+    });
+  }
+});

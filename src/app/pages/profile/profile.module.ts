@@ -1,0 +1,26 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ComponentsModule } from '../../components/components.module';
+import { MemberQrModule } from '../../components/member-qr/member-qr.module';
+import { ProfilePage } from './profile.page';
+
+const routes: Routes = [{ path: '', component: ProfilePage }];
+
+@NgModule({
+  declarations: [ProfilePage],
+  imports: [
+    IonButton,
+    IonContent,
+    IonIcon,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    MemberQrModule,
+    RouterModule.forChild(routes),
+  ],
+})
+export class ProfilePageModule {}
