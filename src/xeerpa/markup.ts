@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
 
+import { withoutEventHandlers } from '../app/helpers/event-handler-attributes';
+
 /** What a language-table text may carry: line breaks and simple emphasis. */
 const TEXT_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span', 'small', 'p', 'sup', 'sub'];
 
@@ -14,7 +16,7 @@ export function languageMarkup(
   const doc = globalThis.document;
   // Null only for markup the parser cannot take at all; such a text shows nothing.
   const fragment =
-    DOMPurify.sanitize(text, {
+    DOMPurify.sanitize(withoutEventHandlers(text), {
       ALLOWED_TAGS: TEXT_TAGS,
       ALLOWED_ATTR: ['class'],
       RETURN_DOM_FRAGMENT: true,

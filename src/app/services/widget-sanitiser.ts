@@ -1,3 +1,5 @@
+import { withoutEventHandlers } from '../helpers/event-handler-attributes';
+
 /** Turns widget markup into a fragment without scripts, frames, objects, handlers or style blocks. */
 export type WidgetSanitiser = (markup: string) => DocumentFragment;
 
@@ -10,7 +12,7 @@ export type WidgetSanitiser = (markup: string) => DocumentFragment;
 export async function loadWidgetSanitiser(): Promise<WidgetSanitiser> {
   const { default: DOMPurify } = await import('dompurify');
   return (markup) =>
-    DOMPurify.sanitize(markup, {
+    DOMPurify.sanitize(withoutEventHandlers(markup), {
       FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form'],
       RETURN_DOM_FRAGMENT: true,
     }) ?? document.createDocumentFragment();
