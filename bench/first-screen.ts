@@ -4,6 +4,7 @@
  * each, and a phone-sized Chromium that loads a first screen and records every request.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -45,6 +46,10 @@ export const SCREENS: readonly Screen[] = [
 
 /** Builds both apps for production into bench/out and returns the served folders. */
 export function buildTargets(): Record<TargetName, string> {
+  // The app's start-page widget script is built first (tools/build-xeerpa.ts).
+  execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const build = (project: string, out: string): string => {
     execFileSync(
       'npx',
@@ -67,6 +72,22 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
 };
+
+/**
+ * The repository's settings file names the sandbox's loopback http addresses, which the
+ * production build refuses; a deployment's file names https hosts. The bench answers with the
+ * same settings on an https host that the page is never allowed to reach.
+ */
+function deployedSettings(file: string): Buffer {
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  const deployed = Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [
+      key,
+      value.replace(/^http:\/\/127\.0\.0\.1:\d+\//, 'https://operator.example.test/'),
+    ]),
+  );
+  return Buffer.from(JSON.stringify(deployed));
+}
 
 export interface StaticServer {
   readonly url: string;
@@ -92,7 +113,10 @@ export async function serve(
       if (!file.startsWith(root) || !(await stat(file).catch(() => null))?.isFile()) {
         file = join(root, 'index.html');
       }
-      let body = await readFile(file);
+      let body =
+        path === '/assets/settings.json' && target === 'app'
+          ? deployedSettings(file)
+          : await readFile(file);
       const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',

@@ -25,6 +25,9 @@ export async function startSandbox(): Promise<ChildProcess | null> {
   const appDir = `build/sandbox-${port}`;
   console.log(`building the sandbox app into ${appDir} ...`);
   try {
+    execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'sandbox'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });

@@ -55,6 +55,11 @@ export class Sandbox {
   async clearFaults(): Promise<void> {
     await this.request.delete('/__sandbox/fault');
   }
+
+  /** What the social-data service's next answers carry (see sandbox/README.md). */
+  async socialWidget(widget: 'full' | 'birthday' | 'empty'): Promise<void> {
+    expect((await this.request.post('/__sandbox/social', { data: { widget } })).ok()).toBe(true);
+  }
 }
 
 /** Drives `window.simulatedPhone` of the sandbox build (it appears once the app has started). */

@@ -32,6 +32,10 @@ function productionIsStale(): boolean {
 /** Makes the production build unless it is newer than every source; gives its folder. */
 export function productionBuild(): string {
   if (productionIsStale()) {
+    execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
+      cwd: root,
+      stdio: 'pipe',
+    });
     execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
       cwd: root,
       stdio: 'pipe',

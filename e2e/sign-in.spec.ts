@@ -356,7 +356,8 @@ test.describe('Facebook and Google sign-in', () => {
     });
     expect(query.headers['authorization']).toBeUndefined();
 
-    expect(await stored(page, 'XeerpaWidget')).toContain('xi_');
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toContain('xi_');
+    expect(await stored(page, 'XeerpaWidget')).toBeNull();
     expect(await stored(page, 'fb_token', 'secure')).toBe('EAAB+nuria/known=');
     expect(await stored(page, 'fb_token')).toBeNull();
     expect(await stored(page, 'fb_ID')).toBe('10215550001');
@@ -393,6 +394,26 @@ test.describe('Facebook and Google sign-in', () => {
     expect(await stored(page, 'currentUser', 'secure')).toBeNull();
     const [query] = await socialQueries(sandbox);
     expect(query.query['ID']).toMatch(/^VLN/);
+  });
+
+  test('Facebook with a failing social-data query: no earlier member’s widget is left behind', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await startApp(page, phone, {
+      launches: 2,
+      plain: { 'velunora-onboarding': '2' },
+      secure: { XeerpaWidget: '<div id="xi_basic">an earlier member</div>' },
+    });
+    await expect(page).toHaveURL(/\/login$/);
+    await sandbox.fault({ service: 'social', match: '/social/discoveruser', status: 500 });
+    const opened = expectNavigation(page, 'register4');
+    await screen(page, 'login').locator('ion-button.facebook').click();
+    await opened;
+    expect(await socialQueries(sandbox)).toHaveLength(1);
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toBeNull();
+    expect(await stored(page, 'fb_button')).toBe('1');
   });
 
   test('a social-data service that never answers: the new member still goes on after the wait', async ({
@@ -451,7 +472,7 @@ test.describe('Facebook and Google sign-in', () => {
     expect(query.query).not.toHaveProperty('connect');
     expect(await stored(page, 'fb_button')).toBe('0');
     expect(await stored(page, 'gl_token', 'secure')).toBe('ya29.pau+token');
-    expect(await stored(page, 'XeerpaWidget')).toBeNull();
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toBeNull();
   });
 
   for (const choice of ['cancel', 'fail'] as const) {

@@ -34,6 +34,7 @@ describe('settings.json', () => {
       PC_ACCESS_URL: 'http://127.0.0.1:4555/pc/',
       XEERPA_URL: 'http://127.0.0.1:4555/social/',
       FACEBOOK_GRAPH_URL: 'http://127.0.0.1:4555/graph/',
+      FACEBOOK_WEB_URL: 'http://127.0.0.1:4555/facebook/',
       PRIVACY_URL: 'http://127.0.0.1:4555/privacidad',
       SOCIAL_FACEBOOK_URL: 'http://127.0.0.1:4555/web/facebook',
       IP_GATEWAY: '127.0.0.7',
@@ -594,14 +595,32 @@ describe('site', () => {
   });
 });
 
+describe('Facebook stand-ins', () => {
+  it('serves a stand-in of the web SDK at the sandbox build’s address, and nothing beside it', async () => {
+    const sdk = await sandbox.app.inject({ url: '/facebook-sdk/es_ES/sdk.js' });
+    expect(sdk.statusCode).toBe(200);
+    expect(sdk.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(sdk.body).toContain('window.FB');
+    expect((await sandbox.app.inject({ url: '/facebook-sdk/en_US/sdk.js' })).statusCode).toBe(404);
+  });
+
+  it('answers page and profile addresses with a page naming them, as text', async () => {
+    const response = await sandbox.app.inject({ url: '/facebook/%3Cb%3E2001/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('&lt;b&gt;2001/');
+  });
+});
+
 describe('start page', () => {
   it.each(['/', '/home', '/promo-qr/', '/index.html'])(
-    '%s answers the app with its connections held to this origin',
+    '%s answers the app with its connections, scripts and frames held to this origin',
     async (url) => {
       const response = await sandbox.app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
       expect(response.body).toContain('<app-root>');
-      expect(response.headers['content-security-policy']).toBe("connect-src 'self'");
+      expect(response.headers['content-security-policy']).toBe(
+        "connect-src 'self'; script-src 'self'; frame-src 'self'",
+      );
     },
   );
 

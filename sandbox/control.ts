@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import type { Addresses } from './settings';
 import { SERVICES, type Fault, type SandboxState } from './state';
+import { WIDGET_VARIANTS } from './social-widget';
 import type { SeedSummary } from './summary';
 import { badRequest, body, boolean, HttpError, integerIn, oneOf, text } from './validate';
 
@@ -22,6 +23,8 @@ const ConfigPatch = body({
   webredirect: Type.Optional(Type.Unknown()),
   zoom: Type.Optional(Type.Unknown()),
 });
+
+const SocialChoice = body({ widget: oneOf([...WIDGET_VARIANTS]) });
 
 const TokenQuery = Type.Object({
   email: Type.Optional(Type.String()),
@@ -131,6 +134,11 @@ export function registerControl(
   app.post('/__sandbox/config', { schema: { body: ConfigPatch } }, async (request) => {
     Object.assign(state.data.configuracion, request.body);
     return { configuracion: state.data.configuracion };
+  });
+
+  app.post('/__sandbox/social', { schema: { body: SocialChoice } }, async (request) => {
+    state.socialWidget = request.body.widget;
+    return { widget: state.socialWidget };
   });
 
   app.get('/__sandbox/token', { schema: { querystring: TokenQuery } }, async (request) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cutWidgetMarkup } from '../src/app/services/widget-markup';
 import type { Sandbox } from './sandbox';
 import { call, newSandbox } from './test-helpers';
 
@@ -130,6 +131,15 @@ describe('hotspot gateway', () => {
   });
 });
 
+interface WidgetBlock {
+  basic: Record<string, string>;
+  loc: unknown[];
+  likes: unknown[];
+  recom: unknown[];
+  friends: unknown[];
+  cloud: unknown[];
+}
+
 describe('social-data service', () => {
   const base = () => ({
     clientId: sandbox.settings.XEERPA_CLIENT_ID,
@@ -158,14 +168,8 @@ describe('social-data service', () => {
     return call(sandbox.app, { url: `/social/discoveruser?${query}` });
   };
 
-  /** The data text cut out of the markup exactly as the profile screen cuts it. */
-  function cutData(html: string): string {
-    const start = html.indexOf('<style>');
-    const end = html.indexOf('</style>') + '</style>'.length;
-    const withoutStyle = html.slice(0, start) + html.slice(end);
-    const s = withoutStyle.slice(withoutStyle.indexOf('var xv_json'));
-    return s.substr(s.indexOf('{'), s.indexOf('xv_interval,') - 15);
-  }
+  /** The data text cut out of the markup by the profile screen's own cut. */
+  const cutData = (html: string): string => cutWidgetMarkup(html).data;
 
   it('answers widget markup whose data block survives the profile screen’s cut', async () => {
     const { status, json } = await discover(base());
@@ -220,6 +224,72 @@ describe('social-data service', () => {
       'xi_exitButton',
     ];
     for (const id of ids) expect(json.html, id).toContain(`id="${id}"`);
+  });
+
+  it.each([
+    ['full', (d: WidgetBlock) => d.loc.length > 0 && d.friends.length > 0 && d.cloud.length > 15],
+    [
+      'empty',
+      (d: WidgetBlock) =>
+        [d.loc, d.likes, d.recom, d.friends, d.cloud].every((l) => l.length === 0),
+    ],
+  ] as const)(
+    'the %s widget: its lists as chosen, the member’s own birthday',
+    async (widget, lists) => {
+      const choice = await call(sandbox.app, {
+        method: 'POST',
+        url: '/__sandbox/social',
+        body: { widget },
+      });
+      expect(choice.status).toBe(200);
+      const data = JSON.parse(cutData((await discover(base())).json.html)) as WidgetBlock;
+      expect(lists(data)).toBe(true);
+      expect(data.basic).toMatchObject({ day: '02', month: '11', year: '1988' });
+    },
+  );
+
+  it('the birthday widget falls on today, by the sandbox’s clock', async () => {
+    await call(sandbox.app, {
+      method: 'POST',
+      url: '/__sandbox/social',
+      body: { widget: 'birthday' },
+    });
+    const { basic } = JSON.parse(cutData((await discover(base())).json.html)) as WidgetBlock;
+    const today = new Date();
+    expect([Number(basic.day), Number(basic.month)]).toEqual([
+      today.getDate(),
+      today.getMonth() + 1,
+    ]);
+    expect(basic.day).toMatch(/^\d\d$/);
+    expect(basic.month).toMatch(/^\d\d$/);
+  });
+
+  it('a reset brings the full widget back; an unknown choice is refused', async () => {
+    await call(sandbox.app, {
+      method: 'POST',
+      url: '/__sandbox/social',
+      body: { widget: 'empty' },
+    });
+    await call(sandbox.app, { method: 'POST', url: '/__sandbox/reset' });
+    expect(sandbox.state.socialWidget).toBe('full');
+    const refused = await call(sandbox.app, {
+      method: 'POST',
+      url: '/__sandbox/social',
+      body: { widget: 'hostile' },
+    });
+    expect(refused.status).toBe(400);
+  });
+
+  it('the markup carries the service’s own handlers and its world picture’s address', async () => {
+    const { html } = (await discover(base())).json;
+    const { markup } = cutWidgetMarkup(html);
+    expect(markup).toContain(`onclick="xf_showContainer('basic')"`);
+    expect(markup).not.toContain('<style>');
+    expect(markup).not.toContain('<script>');
+    expect(markup).toContain(`src="${sandbox.settings.XEERPA_URL}img/world.svg"`);
+    const world = await sandbox.app.inject({ url: '/social/img/world.svg' });
+    expect(world.statusCode).toBe(200);
+    expect(world.headers['content-type']).toBe('image/svg+xml');
   });
 
   it('data that holds "</script>" cannot end the script block', async () => {

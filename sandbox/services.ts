@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Addresses, Settings } from './settings';
-import { widgetMarkup } from './social-widget';
+import { WORLD_PICTURE, widgetMarkup } from './social-widget';
 import type { SandboxState } from './state';
 import { badRequest, HttpError } from './validate';
 
@@ -43,6 +43,11 @@ export function registerSocial(
   settings: Settings,
   addresses: Addresses,
 ): void {
+  // The world picture that the widget markup's map box shows.
+  app.get('/social/img/world.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'no-cache').send(WORLD_PICTURE),
+  );
+
   app.get('/social/discoveruser', async (request) => {
     const query = request.query as Record<string, string | string[] | undefined>;
     const param = (name: string): string | undefined => {
@@ -82,7 +87,13 @@ export function registerSocial(
       status: 'OK',
       ID: member.perfil.velunoraid,
       socialNetwork: network,
-      html: widgetMarkup({ member, network, baseUrl: addresses.baseUrl }),
+      html: widgetMarkup({
+        member,
+        network,
+        baseUrl: addresses.baseUrl,
+        serviceUrl: settings.XEERPA_URL,
+        variant: state.socialWidget,
+      }),
     };
   });
 

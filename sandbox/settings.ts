@@ -19,6 +19,7 @@ export interface Settings {
   readonly PC_ACCESS_URL: string;
   readonly XEERPA_URL: string;
   readonly FACEBOOK_GRAPH_URL: string;
+  readonly FACEBOOK_WEB_URL: string;
   readonly PRIVACY_URL: string;
   readonly XEERPA_CLIENT_ID: string;
   readonly XEERPA_CLIENT_PWD: string;
@@ -48,6 +49,7 @@ export function loadSettings(file: string, addresses: Addresses): Settings {
     PC_ACCESS_URL: `${base}pc/`,
     XEERPA_URL: `${base}social/`,
     FACEBOOK_GRAPH_URL: `${base}graph/`,
+    FACEBOOK_WEB_URL: `${base}facebook/`,
     PRIVACY_URL: `${base}privacidad`,
     SOCIAL_FACEBOOK_URL: `${base}web/facebook`,
     SOCIAL_TWITTER_URL: `${base}web/twitter`,

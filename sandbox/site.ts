@@ -46,8 +46,12 @@ function fileUnder(root: string, urlPath: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-/** Sent beside the start page; a browser applies both this and the page's own policy. */
-export const SANDBOX_CONNECT_POLICY = "connect-src 'self'";
+/**
+ * Sent beside the start page; a browser applies both this and the page's own policy, so the
+ * sandbox build reaches no host but this one: no connections, scripts (Facebook's SDK is a
+ * stand-in served here) or frames elsewhere.
+ */
+export const SANDBOX_POLICY = "connect-src 'self'; script-src 'self'; frame-src 'self'";
 
 function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
   return reply
@@ -66,6 +70,10 @@ function escapeHtml(text: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
+
+const FACEBOOK_SDK = `window.FB = window.FB || { init: function () {}, XFBML: { parse: function () {} } };
+if (typeof window.fbAsyncInit === 'function') window.fbAsyncInit();
+`;
 
 export interface SiteOptions {
   readonly appDir: string;
@@ -118,6 +126,26 @@ export function registerSite(
       .send(page('VELUNORA', `<p id="web-page">${escapeHtml(slug)}</p>`));
   });
 
+  // Facebook's page and profile addresses of the social page (FACEBOOK_WEB_URL + id).
+  app.get('/facebook/*', async (request, reply) => {
+    const slug = decodeURIComponent(request.url.split('?')[0].slice('/facebook/'.length));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Facebook', `<p id="facebook-page">${escapeHtml(slug)}</p>`));
+  });
+
+  // The sandbox build's address of Facebook's web SDK: a stand-in that parses nothing.
+  app.get('/facebook-sdk/es_ES/sdk.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(FACEBOOK_SDK),
+  );
+
+  app.all('/facebook-sdk/*', async () => {
+    throw new HttpError(404, 'No such file');
+  });
+
   app.all('/graph/*', async () => {
     throw new HttpError(404, 'No such picture');
   });
@@ -135,9 +163,9 @@ export function registerSite(
         .type('text/plain; charset=utf-8')
         .send(`The sandbox build of the app is missing in ${appDir}: run "npm run build:sandbox".`);
     }
-    // The start page's own policy lets the production build connect to any https: host; here
-    // everything the app talks to is this server, so the app is held to its own origin.
-    reply.header('content-security-policy', SANDBOX_CONNECT_POLICY);
+    // The start page's own policy lets the production build connect to any https: host and
+    // load Facebook's SDK; here everything the app talks to is this server.
+    reply.header('content-security-policy', SANDBOX_POLICY);
     return sendFile(reply, index, 'no-cache');
   });
 }

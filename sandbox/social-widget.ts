@@ -3,7 +3,9 @@ import type { Member } from './model';
 /**
  * The social-data service's answer: widget markup holding a style block, a script block whose data
  * begins with "var xv_json = " and ends one character before "xv_interval,", and the widget's
- * elements, which the app's own renderer fills by id.
+ * elements, which the app's own renderer fills by id. Like a real service's, the markup carries
+ * its own classes, inline styles and press handlers; the app drops the style and script blocks
+ * and the handlers, and styles the elements by their ids and widget classes.
  */
 
 const LANGUAGE_TABLES = {
@@ -105,14 +107,16 @@ const LANGUAGE_TABLES = {
   },
 };
 
+/** The service's own look; the app drops this block and carries its own rules. */
 const STYLE = `<style>
-.xc_widget{font-family:sans-serif;color:#222}
-.xc_row{margin:4px 0}
-.xc_label{font-weight:bold;margin-right:6px}
+.xv_widget{font-family:Helvetica,Arial,sans-serif;color:#222;max-width:400px}
+.xv_header{display:flex;flex-wrap:wrap}
+.xv_table td{padding:4px}
+.xv_title{font-weight:bold}
 </style>`;
 
-/** A plain world picture to the scale the renderer's marker projection expects (392 x 194 px). */
-const WORLD = `<svg id="xi_world" width="392" height="194" viewBox="0 0 392 194" xmlns="http://www.w3.org/2000/svg">
+/** The world picture, drawn to the scale the renderer's marker projection expects. */
+export const WORLD_PICTURE = `<svg width="392" height="194" viewBox="0 0 392 194" xmlns="http://www.w3.org/2000/svg">
 <rect width="392" height="194" fill="#dff3f7"/>
 <line x1="0" y1="102" x2="392" y2="102" stroke="#9cc" stroke-dasharray="4 3"/>
 <line x1="192" y1="0" x2="192" y2="194" stroke="#9cc" stroke-dasharray="4 3"/>
@@ -122,64 +126,116 @@ const WORLD = `<svg id="xi_world" width="392" height="194" viewBox="0 0 392 194"
 <ellipse cx="215" cy="120" rx="28" ry="40" fill="#b9dcb0"/>
 <ellipse cx="290" cy="62" rx="70" ry="30" fill="#b9dcb0"/>
 <ellipse cx="340" cy="150" rx="26" ry="16" fill="#b9dcb0"/>
-</svg>`;
+</svg>
+`;
 
-function field(id: string, labelId: string): string {
-  return `<div id="${id}_holder" class="xc_row"><span id="${labelId}" class="xc_label"></span><span id="${id}"></span></div>`;
-}
-
+const SECTIONS = ['basic', 'places', 'likes', 'friends'];
 const GROUPS = ['age', 'gender', 'location', 'recomm'];
 
-const MARKUP = `<div id="xi_widget" class="xc_widget">
-<div class="xc_buttons">${['basic', 'places', 'likes', 'friends']
-  .map((s) => `<button id="xi_button_${s}" class="xc_button" type="button"></button>`)
-  .join('')}</div>
-<div id="xi_exitButton" class="xc_exitButton"></div>
+/** A row of the basic table: label, value, and the holder the renderer hides when empty. */
+function field(id: string, labelId: string, extra = ''): string {
+  return `<tr id="${id}_holder"><td id="${labelId}" class="xv_title"></td><td><span id="${id}"></span>${extra}</td></tr>`;
+}
+
+function markup(serviceUrl: string): string {
+  return `<div id="xi_widget" class="xv_widget" style="padding:4px 0">
+<div class="xv_header">${SECTIONS.map(
+    (s) =>
+      `<button id="xi_button_${s}" class="xc_button" type="button" onclick="xf_showContainer('${s}')"></button>`,
+  ).join('')}</div>
+<div id="xi_exitButton" class="xc_exitButton" onclick="eval(xv_json.exit.action)"></div>
 <div id="xi_basic" class="xc_container">
-<div id="xi_name_holder" class="xc_row"><span id="xi_nameText" class="xc_label"></span><span id="xi_name"></span><span id="xi_gender"></span></div>
-${field('xi_surmame', 'xi_surnameText')}
-<div id="xi_birText_holder" class="xc_row"><span id="xi_birText" class="xc_label"></span></div>
-<div class="xc_row"><select id="xi_day"></select><select id="xi_month"></select><select id="xi_year"></select></div>
-<div id="xi_celeb" class="xc_row"></div>
-<div id="xi_happyText"></div>
 <div id="xi_confeti_container"><div id="xi_confeti_holder"></div></div>
+<p id="xi_happyText" style="font-size:18px;font-weight:bold;text-align:center"></p>
+<table class="xv_table">
+${field('xi_name', 'xi_nameText', '<span id="xi_gender"></span>')}
+${field('xi_surmame', 'xi_surnameText')}
+<tr id="xi_birth_row"><td id="xi_birText" class="xv_title"></td><td><select id="xi_day"></select> <select id="xi_month"></select> <select id="xi_year"></select></td></tr>
+<tr><td></td><td id="xi_celeb" style="font-style:italic"></td></tr>
 ${field('xi_email', 'xi_emailText')}
-<div id="xi_locText_holder" class="xc_row"></div>
 ${field('xi_loc', 'xi_locText')}
 ${field('xi_rel', 'xi_relText')}
+</table>
 </div>
 <div id="xi_places" class="xc_container">
-<p id="xi_locText2"></p>
+<p id="xi_locText2" class="xv_title"></p>
 <ul id="xi_fbLocs"></ul>
-<div id="xi_map">${WORLD}</div>
+<div id="xi_map"><img src="${serviceUrl}img/world.svg" width="392" height="194" alt=""></div>
 </div>
 <div id="xi_likes" class="xc_container">
-<div id="xi_likes_likes_holder"><p id="xi_likes_likes_text"></p><div id="xi_likes_likes_likes"></div></div>
-<p id="xi_likes_text"></p>
-<p id="xi_recomm_text"></p>
+<p id="xi_likes_likes_text" class="xv_title"></p>
+<div id="xi_likes_likes_likes"></div>
+<p id="xi_recomm_text" class="xv_title"></p>
 ${GROUPS.map(
   (g) =>
     `<div id="xi_likes_${g}_holder"><p id="xi_likes_${g}_text"></p><div id="xi_likes_${g}_likes"></div></div>`,
 ).join('\n')}
-<p id="xi_likesContainerText"></p>
-<div id="xi_cloud_holder"><p id="xi_cloud_text"></p><canvas id="xi_cloud" width="320" height="220"></canvas></div>
+<div id="xi_cloud_holder"><p id="xi_cloud_text"></p><canvas id="xi_cloud" width="340" height="240"></canvas></div>
 </div>
 <div id="xi_friends" class="xc_container"><div id="xi_friendsContainer"></div></div>
 </div>`;
+}
+
+/** What the service answers: every section filled, the member's birthday today, or empty lists. */
+export type WidgetVariant = 'full' | 'birthday' | 'empty';
+
+export const WIDGET_VARIANTS: readonly WidgetVariant[] = ['full', 'birthday', 'empty'];
 
 export interface WidgetSubject {
   readonly member: Member | undefined;
   readonly network: 'FB' | 'GO';
   /** The sandbox's site root, for the friends' pictures. */
   readonly baseUrl: string;
+  /** The social-data service's own root, for the world picture. */
+  readonly serviceUrl: string;
+  readonly variant: WidgetVariant;
+  /** Today, for the birthday variant (the sandbox's clock). */
+  readonly today?: Date;
 }
 
+const CLOUD = [
+  'playa',
+  'música',
+  'paella',
+  'bici',
+  'amigos',
+  'cine',
+  'viajes',
+  'mar',
+  'fiesta',
+  'montaña',
+  'fotografía',
+  'tapas',
+  'conciertos',
+  'libros',
+  'teatro',
+  'yoga',
+  'café',
+  'series',
+  'senderismo',
+  'mercados',
+];
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
 /** The data block the renderer reads; built from the member the service was asked about. */
-export function widgetData({ member, network, baseUrl }: WidgetSubject): Record<string, unknown> {
-  const [year = '', month = '', day = ''] = (member?.perfil.fecha_nacimiento ?? '').split('-');
+export function widgetData({
+  member,
+  network,
+  baseUrl,
+  variant,
+  today = new Date(),
+}: WidgetSubject): Record<string, unknown> {
+  const [year = '', bornMonth = '', bornDay = ''] = (member?.perfil.fecha_nacimiento ?? '').split(
+    '-',
+  );
+  const birthday = variant === 'birthday';
+  const month = birthday ? two(today.getMonth() + 1) : bornMonth;
+  const day = birthday ? two(today.getDate()) : bornDay;
   const gender =
     member?.perfil.sexo === 'F' ? 'female' : member?.perfil.sexo === 'M' ? 'male' : undefined;
   const pic = (n: number) => `${baseUrl}img/friends/${n}.svg`;
+  const empty = variant === 'empty';
   return {
     tabs: [],
     tab: 'basic',
@@ -195,32 +251,43 @@ export function widgetData({ member, network, baseUrl }: WidgetSubject): Record<
       month,
       year,
       location: member?.perfil.poblacion ?? '',
-      relation: '',
+      relation: 'En una relación',
       celeb: 'Carmen Olmos',
     },
-    loc: [
-      { name: 'Valencia', lat: 39.47, lon: -0.38, value: 14 },
-      { name: 'Lisboa', lat: 38.72, lon: -9.14, value: 3 },
-      { name: 'Quito', lat: 0, lon: -78.5, value: 1 },
-    ],
-    likes: [
-      { id: '2001', name: 'Conciertos en la playa', created_time: '2021-06-01T10:00:00+0000' },
-      { id: '2002', name: 'Cocina mediterránea', created_time: '2020-02-11T18:30:00+0000' },
-      { id: '2003', name: 'Rutas en bici', created_time: '2022-09-23T08:15:00+0000' },
-    ],
-    recom: [
-      { id: '3001', name: 'Cine de verano', type: 'age' },
-      { id: '3002', name: 'Yoga al aire libre', type: 'gender' },
-      { id: '3003', name: 'Mercado Central', type: 'location' },
-      { id: '3004', name: 'Red VELUNORA', type: 'recomm' },
-      { id: '3005', name: 'Marca sin grupo', type: 'brand' },
-    ],
+    loc: empty
+      ? []
+      : [
+          { name: 'Valencia', lat: 39.47, lon: -0.38, value: 14 },
+          { name: 'Lisboa', lat: 38.72, lon: -9.14, value: 3 },
+          { name: 'Nueva York', lat: 40.71, lon: -74.01, value: 2 },
+          // The service sends 0 for a place it could not locate: listed without a marker.
+          { name: 'Quito', lat: 0, lon: -78.5, value: 1 },
+        ],
+    likes: empty
+      ? []
+      : [
+          { id: '2001', name: 'Conciertos en la playa', created_time: '2021-06-01T10:00:00+0000' },
+          { id: '2002', name: 'Cocina mediterránea', created_time: '2020-02-11T18:30:00+0000' },
+          { id: '2003', name: 'Rutas en bici', created_time: '2022-09-23T08:15:00+0000' },
+        ],
+    recom: empty
+      ? []
+      : [
+          { id: '3001', name: 'Cine de verano', type: 'age' },
+          { id: '3002', name: 'Yoga al aire libre', type: 'gender' },
+          { id: '3003', name: 'Mercado Central', type: 'location' },
+          { id: '3004', name: 'Red VELUNORA', type: 'recomm' },
+          { id: '3005', name: 'Festival de jazz', type: 'age' },
+          { id: '3006', name: 'Marca sin grupo', type: 'brand' },
+        ],
     customLikes: { years: 30, gender: [], age: [], location: [] },
-    friends: [
-      { id: '4001', name: 'Andrea Roig', pic: pic(1) },
-      { id: '4002', name: 'Jordi Mas', pic: pic(2) },
-    ],
-    cloud: ['playa', 'música', 'paella', 'bici', 'amigos', 'cine', 'viajes', 'mar', 'fiesta'],
+    friends: empty
+      ? []
+      : [
+          { id: '4001', name: 'Andrea Roig', pic: pic(1) },
+          { id: '4002', name: 'Jordi Mas Albert de la Torre', pic: pic(2) },
+        ],
+    cloud: empty ? [] : CLOUD,
     feed_stats: {
       response_grade: 7.5,
       frequency_grade: 10.6,
@@ -237,5 +304,7 @@ export function widgetData({ member, network, baseUrl }: WidgetSubject): Record<
 export function widgetMarkup(subject: WidgetSubject): string {
   // "<" escaped so no text inside the data can end the script block early.
   const data = JSON.stringify(widgetData(subject)).replace(/</g, '\\u003c');
-  return `${STYLE}<script>var xv_json = ${data},xv_interval, xv_timeout;</script>${MARKUP}`;
+  return `${STYLE}<script>var xv_json = ${data},xv_interval, xv_timeout;
+function xf_exit(){ history.back(); }
+</script>${markup(subject.serviceUrl)}`;
 }

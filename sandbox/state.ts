@@ -11,6 +11,7 @@ import type {
   Venue,
 } from './model';
 import { createSeed, type SeedOptions } from './seed';
+import type { WidgetVariant } from './social-widget';
 
 export type ServiceName = 'api' | 'pc' | 'gateway' | 'social' | 'static';
 
@@ -61,6 +62,8 @@ export class SandboxState {
   log: LogEntry[] = [];
   faults: Fault[] = [];
   invitations: Invitation[] = [];
+  /** Which widget the social-data service answers (`POST /__sandbox/social`). */
+  socialWidget: WidgetVariant = 'full';
   /** Uploaded member photos by their site path ("img/avatars/..."). */
   avatars = new Map<string, Buffer>();
   /** Requests held without an answer by a `hang` fault. */
@@ -83,6 +86,7 @@ export class SandboxState {
     this.log = [];
     this.clearFaults();
     this.invitations = [];
+    this.socialWidget = 'full';
     this.avatars = new Map();
     this.nextMemberId = Math.max(...this.data.members.map((m) => m.id)) + 1;
     this.nextUpload = 1;

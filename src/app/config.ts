@@ -30,6 +30,8 @@ export interface Settings {
   readonly GOOGLE_SIGNUP_PASSWORD: string;
   /** Facebook Graph API root, ending in "/". */
   readonly FACEBOOK_GRAPH_URL: string;
+  /** Facebook's web site root, ending in "/", for the page and profile links of the social page. */
+  readonly FACEBOOK_WEB_URL: string;
   readonly MAPS_API_KEY: string;
   /** The network's own pages, opened from the home screen's social row. */
   readonly SOCIAL_FACEBOOK_URL: string;
@@ -63,6 +65,7 @@ const RULES: Record<keyof Settings, Rule> = {
   FACEBOOK_SIGNUP_PASSWORD: 'text',
   GOOGLE_SIGNUP_PASSWORD: 'text',
   FACEBOOK_GRAPH_URL: 'url',
+  FACEBOOK_WEB_URL: 'url',
   MAPS_API_KEY: 'text',
   SOCIAL_FACEBOOK_URL: 'link',
   SOCIAL_TWITTER_URL: 'link',

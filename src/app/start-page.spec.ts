@@ -27,10 +27,12 @@ function policy(page: string): Map<string, string> {
 describe('start page policy', () => {
   const page = read('src/index.html');
 
-  it('app scripts only, no objects, own base, pictures, and connections to https: only', () => {
+  it('app scripts and Facebook’s SDK only, its plugins’ frames, no objects, own base, pictures, and connections to https: only', () => {
     const directives = policy(page);
     expect(directives.get('default-src')).toBe("'self'");
-    expect(directives.get('script-src')).toBe("'self'");
+    // The social page's script adds Facebook's SDK, whose page plugins are frames of its site.
+    expect(directives.get('script-src')).toBe("'self' https://connect.facebook.net");
+    expect(directives.get('frame-src')).toBe("'self' https://www.facebook.com");
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'self'");
     expect(directives.get('img-src')).toBe("'self' https: data:");

@@ -22,13 +22,13 @@ async function setUp(signedIn: ReturnType<typeof makeUser> | null = makeUser()) 
       fb_button: '1',
       login_social: '1',
       fb_ID: 'f',
-      XeerpaWidget: '<div></div>',
       email_social: 'ana@example.test',
     },
     {
       ...(signedIn ? { currentUser: JSON.stringify(signedIn) } : {}),
       fb_token: 'ft',
       gl_token: 'gt',
+      XeerpaWidget: '<div></div>',
     },
   );
   TestBed.configureTestingModule({
@@ -181,12 +181,8 @@ describe('ErrorInterceptor', () => {
         .flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
       await failed;
       expect(seen).toEqual(['Unauthenticated.', null]);
-      expect([...storage.data.keys()].sort()).toEqual([
-        'XeerpaWidget',
-        'configuracion',
-        'email_social',
-      ]);
-      expect([...secureStore.data.keys()]).toEqual(['gl_token']);
+      expect([...storage.data.keys()].sort()).toEqual(['configuracion', 'email_social']);
+      expect([...secureStore.data.keys()].sort()).toEqual(['XeerpaWidget', 'gl_token']);
       expect(auth.currentConfValue).not.toBeNull();
 
       // The next request goes out without the bearer header.

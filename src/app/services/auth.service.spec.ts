@@ -339,7 +339,6 @@ describe('AuthService records', () => {
       gl_ID: 'g',
       name_social: 'Ana',
       email_social: 'ana@example.test',
-      XeerpaWidget: '<div></div>',
       promowifi: '1',
       returnpromo: '0',
     };
@@ -354,6 +353,7 @@ describe('AuthService records', () => {
           ig_token: 'it',
           tw_token: 'tt',
           tw_secret: 'ts',
+          XeerpaWidget: '<div></div>',
         },
       );
       await auth.ready;
@@ -361,7 +361,10 @@ describe('AuthService records', () => {
       expect(auth.currentUserValue).toBeNull();
       expect(auth.currentConfValue).not.toBeNull();
       expect(Object.fromEntries(storage.data)).toEqual(survivors);
-      expect(Object.fromEntries(secureStore.data)).toEqual({ gl_token: 'gt' });
+      expect(Object.fromEntries(secureStore.data)).toEqual({
+        gl_token: 'gt',
+        XeerpaWidget: '<div></div>',
+      });
     });
 
     it('still signs out when a removal fails, and a second run finds nothing to do', async () => {

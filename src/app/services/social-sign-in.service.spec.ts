@@ -152,21 +152,32 @@ describe('SocialSignInService', () => {
     return http.expectOne((req) => req.url === `${TEST_SETTINGS.XEERPA_URL}discoveruser`);
   }
 
-  it('after Facebook the widget markup replaces the stored one; the query carries no bearer', async () => {
+  it('after Facebook the widget markup is kept in the protected store; the query carries no bearer', async () => {
     await service.keepKnownAccount({
       access_token: 't',
       user: makeUser(),
       configuracion: {} as never,
     });
     await service.facebookSignIn();
-    stores.storage.data.set('XeerpaWidget', '<p>old</p>');
     const done = service.querySocialData('facebook', 'VLN1');
     const req = await vi.waitFor(() => socialRequest());
     expect(req.request.headers.has('Authorization')).toBe(false);
     expect(req.request.urlWithParams).toContain('userId=1055&userToken=fb%2Btoken&');
     req.flush({ html: '<div>widget</div>', data: {} });
     await done;
-    expect(stores.storage.data.get('XeerpaWidget')).toBe('<div>widget</div>');
+    expect(stores.secureStore.data.get('XeerpaWidget')).toBe('<div>widget</div>');
+    expect(stores.storage.data.has('XeerpaWidget')).toBe(false);
+  });
+
+  it.each([
+    ['granted', true],
+    ['cancelled', false],
+  ])('a Facebook sign-in drops an earlier member’s widget at its start (%s)', async (_, grants) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stores.secureStore.data.set('XeerpaWidget', '<p>earlier member</p>');
+    if (!grants) providers.facebookLogin.mockRejectedValue(new PlatformError('cancelled'));
+    await service.facebookSignIn();
+    expect(stores.secureStore.data.has('XeerpaWidget')).toBe(false);
   });
 
   it.each([
@@ -177,15 +188,15 @@ describe('SocialSignInService', () => {
     ],
     ['an answer without html', (r: ReturnType<typeof socialRequest>) => r.flush({ data: {} })],
   ])(
-    'after %s the stored widget stays and only "xeerpa failed" reaches the console',
+    'after %s no widget is stored and only "xeerpa failed" reaches the console',
     async (_, answer) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      stores.secureStore.data.set('XeerpaWidget', '<p>earlier member</p>');
       await service.facebookSignIn();
-      stores.storage.data.set('XeerpaWidget', '<p>old</p>');
       const done = service.querySocialData('facebook', 'VLN1');
       answer(await vi.waitFor(() => socialRequest()));
       await done;
-      expect(stores.storage.data.get('XeerpaWidget')).toBe('<p>old</p>');
+      expect(stores.secureStore.data.has('XeerpaWidget')).toBe(false);
       const logged = error.mock.calls.flat().join(' ');
       expect(logged).not.toContain(TEST_SETTINGS.XEERPA_CLIENT_PWD);
       expect(logged).not.toContain('fb+token');
@@ -212,7 +223,7 @@ describe('SocialSignInService', () => {
     expect(req.request.params.get('appId')).toBe(TEST_SETTINGS.XEERPA_APP_ID_GOOGLE_IOS);
     req.flush({ html: '<div>widget</div>' });
     await done;
-    expect(stores.storage.data.has('XeerpaWidget')).toBe(false);
+    expect(stores.secureStore.data.has('XeerpaWidget')).toBe(false);
   });
 
   it('push tags: six from the held record, or the language alone for the e-mail sign-in', async () => {

@@ -66,9 +66,12 @@ export class SocialSignInService {
 
   /**
    * The Facebook sign-in. On success stores `fb_token` (protected), `fb_ID`, `login_social`
-   * and `fb_button`; on a refusal or cancel stores nothing and gives null.
+   * and `fb_button`; on a refusal or cancel stores nothing and gives null. The social page of an
+   * earlier sign-in is dropped first, so a failed social-data query never shows one member
+   * another's page.
    */
   async facebookSignIn(): Promise<FacebookLogin | null> {
+    await this.secureStore.remove('XeerpaWidget');
     let login: FacebookLogin;
     try {
       login = await this.providers.facebookLogin({ permissions: FACEBOOK_PERMISSIONS });
@@ -169,7 +172,8 @@ export class SocialSignInService {
 
   /**
    * The social-data query for the network just signed in with. Never rejects: a failure only
-   * ends the wait. After Facebook, the answer's `html` replaces the stored widget.
+   * ends the wait. After Facebook, the answer's `html` becomes the stored widget, kept in the
+   * protected store since it describes the member's Facebook account.
    */
   async querySocialData(network: SocialNetwork, code: string): Promise<void> {
     try {
@@ -181,9 +185,8 @@ export class SocialSignInService {
           .pipe(timeout({ first: SOCIAL_STEP_LIMIT_MS })),
       );
       const html = isRecord(answer) ? answer['html'] : undefined;
-      // An answer without a widget keeps the one stored before.
       if (network === 'facebook' && typeof html === 'string') {
-        await this.storage.set('XeerpaWidget', html);
+        await this.secureStore.set('XeerpaWidget', html);
       }
     } catch {
       // The address carries the client password: never written out.

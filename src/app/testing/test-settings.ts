@@ -21,6 +21,7 @@ export const TEST_SETTINGS = {
   FACEBOOK_SIGNUP_PASSWORD: 'test-fb-pwd',
   GOOGLE_SIGNUP_PASSWORD: 'test-gl-pwd',
   FACEBOOK_GRAPH_URL: 'http://127.0.0.1:4300/graph/',
+  FACEBOOK_WEB_URL: 'http://127.0.0.1:4300/facebook/',
   MAPS_API_KEY: 'test-maps-key',
   SOCIAL_FACEBOOK_URL: 'http://127.0.0.1:4300/web/facebook',
   SOCIAL_TWITTER_URL: 'http://127.0.0.1:4300/web/twitter',

@@ -127,7 +127,7 @@ describe('LoginPage social sign-in', () => {
     expect(navigated).toEqual([]);
     query.flush({ html: '<div>widget</div>' });
     await vi.waitFor(() => expect(navigated).toEqual(['/home']));
-    expect(stores.storage.data.get('XeerpaWidget')).toBe('<div>widget</div>');
+    expect(stores.secureStore.data.get('XeerpaWidget')).toBe('<div>widget</div>');
   });
 
   it('a new account: nothing stored, the overlay stays until the query ends, then register4', async () => {

@@ -7,6 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { User } from '../../models/user';
+import { Browser } from '../../platform/browser.port';
+import { SecureStore } from '../../platform/secure-store.port';
 import { Storage } from '../../platform/storage.port';
 import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
@@ -18,8 +20,9 @@ import {
   ProfileSaveOutcome,
   ProfileService,
 } from '../../services/profile.service';
-import { MemoryStorage } from '../../testing/memory-storage';
+import { MemorySecureStore, MemoryStorage } from '../../testing/memory-storage';
 import { makeUser } from '../../testing/test-records';
+import { installTestSettings } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { ProfilePage } from './profile.page';
 
@@ -45,6 +48,7 @@ describe('ProfilePage', () => {
   let passwordOutcome: PasswordChangeOutcome;
   let profile: Record<string, ReturnType<typeof vi.fn>>;
   let storage: MemoryStorage;
+  let opened: string[];
 
   function list(path: string) {
     const answer = new Subject<unknown>();
@@ -67,10 +71,15 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
   }
 
-  async function create(user: User | null, plain: Record<string, string> = {}): Promise<void> {
+  async function create(
+    user: User | null,
+    plain: Record<string, string> = {},
+    secure: Record<string, string> = {},
+  ): Promise<void> {
     held = user;
     calls = [];
     steps = [];
+    opened = [];
     storage = new MemoryStorage(plain);
     saveOutcome = { kind: 'saved-without-record' };
     passwordOutcome = { kind: 'changed' };
@@ -92,6 +101,8 @@ describe('ProfilePage', () => {
       providers: [
         provideTestTranslations(),
         { provide: Storage, useValue: storage },
+        { provide: SecureStore, useValue: new MemorySecureStore(secure) },
+        { provide: Browser, useValue: { openSystem: async (url: string) => opened.push(url) } },
         {
           provide: AuthService,
           useValue: {
@@ -233,6 +244,82 @@ describe('ProfilePage', () => {
       expect(page.loadProgress()).toBe(0);
       await page.update();
       expect(profile['save']).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('social segment', () => {
+    const WIDGET =
+      '<style>.x{}</style><script>var xv_json = {"tab":"basic"},xv_interval, xv_timeout;</script>' +
+      '<div id="xi_basic" onclick="window.hit = 1"><a id="xi_link" href="https://www.facebook.example.test/4001">A</a></div>';
+    const globals = window as unknown as Record<string, unknown>;
+    let runs: { markup: string | undefined; data: string | null | undefined }[];
+
+    beforeEach(() => {
+      installTestSettings();
+      runs = [];
+      globals['xf_setAddresses'] = () => undefined;
+      // The renderer reads what the segment holds when it runs.
+      globals['loadtab'] = () =>
+        runs.push({
+          markup: document.getElementById('xi_basic')?.outerHTML,
+          data: document.getElementById('xv_json_var')?.textContent,
+        });
+    });
+
+    afterEach(() => {
+      delete globals['loadtab'];
+      delete globals['xf_setAddresses'];
+      document.body.replaceChildren();
+    });
+
+    async function chooseSegment(value: string): Promise<void> {
+      // The segment bar offers "FB" once the stored widget has been prepared.
+      const button = await vi.waitFor(async () => {
+        await settle();
+        const found = el().querySelector<HTMLButtonElement>(
+          `button.segment[data-segment="${value}"]`,
+        );
+        if (!found) throw new Error(`no "${value}" segment`);
+        return found;
+      });
+      button.click();
+      await settle();
+    }
+
+    it('"FB", "Velunora ID", "FB": the markup rebuilt, sanitised, beside its data, and loadtab each time', async () => {
+      await create(makeUser(), { fb_button: '1' }, { XeerpaWidget: WIDGET });
+      document.body.append(el());
+      await chooseSegment('fb');
+      const first = el().querySelector('#xi_basic');
+      await chooseSegment('qr');
+      expect(el().querySelector('#xi_basic')).toBeNull();
+      await chooseSegment('fb');
+      expect(el().querySelector('#xi_basic')).not.toBe(first);
+      expect(runs).toHaveLength(2);
+      for (const run of runs) {
+        expect(run.markup).toBe(
+          '<div id="xi_basic"><a id="xi_link" href="https://www.facebook.example.test/4001">A</a></div>',
+        );
+        expect(run.data).toBe('{"tab":"basic"}');
+      }
+    });
+
+    it('a link in the widget opens in the system browser, never in the app', async () => {
+      await create(makeUser(), { fb_button: '1' }, { XeerpaWidget: WIDGET });
+      await chooseSegment('fb');
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el().querySelector('#xi_link')!.dispatchEvent(click);
+      await Promise.resolve();
+      expect(click.defaultPrevented).toBe(true);
+      expect(opened).toEqual(['https://www.facebook.example.test/4001']);
+    });
+
+    it('"FB" offered without a stored widget: no markup, an empty data element, loadtab still', async () => {
+      await create(makeUser(), { fb_button: '1' });
+      await chooseSegment('fb');
+      expect(el().querySelector('.social-segment')?.childNodes).toHaveLength(0);
+      expect(el().querySelector('#xv_json_var')?.textContent).toBe('');
+      expect(runs).toHaveLength(1);
     });
   });
 

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -12,7 +21,6 @@ import { RequestGate } from '../../helpers/request-gate';
 import { isRecord } from '../../models/answers';
 import { isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';
-import { Storage } from '../../platform/storage.port';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
@@ -24,6 +32,7 @@ import {
   ProfileSaveOutcome,
   ProfileService,
 } from '../../services/profile.service';
+import { SocialSegmentService } from '../../services/social-segment.service';
 import { PROFILE_FIELDS, TOPIC_PICTURES } from './profile-fields';
 
 const PAGE = 'perfil';
@@ -110,8 +119,9 @@ const PASSWORD_OUTCOMES: Readonly<
 
 /**
  * The member's account: the profile form with its completeness and place selectors, the
- * password change, sign-out and deletion, and the member's QR code. The flows belong to
- * `ProfileService` and `PlaceLists`; the screen keeps the form and shows their outcomes.
+ * password change, sign-out and deletion, the member's QR code and, after a Facebook sign-in,
+ * the social-profile widget. The flows belong to `ProfileService`, `PlaceLists` and
+ * `SocialSegmentService`; the screen keeps the form and shows their outcomes.
  */
 @Component({
   selector: 'app-profile',
@@ -125,7 +135,7 @@ export class ProfilePage {
   private readonly helper = inject(HelperService);
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventsService);
-  private readonly storage = inject(Storage);
+  private readonly socialSegment = inject(SocialSegmentService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly fb = inject(FormBuilder);
@@ -151,6 +161,11 @@ export class ProfilePage {
   /** The record as `populateForm` last took it. */
   readonly user = signal<User | null>(null);
   readonly qrValue = signal<string | null>(null);
+  /** The widget markup of the social segment, cut once; null when none is stored. */
+  html: string | null = null;
+  /** The widget's data text for the hidden data element; empty when none is stored. */
+  readonly scriptjson = signal('');
+  private socialBox: HTMLElement | null = null;
   readonly profileForm = this.createForm();
 
   readonly paises = signal<readonly PlaceOption[] | null>(null);
@@ -175,7 +190,7 @@ export class ProfilePage {
   constructor() {
     this.followForm();
     this.populateForm();
-    void this.readSocialFlag();
+    void this.prepareSocialSegment();
     inject(DestroyRef).onDestroy(() => this.places.cancelAll());
   }
 
@@ -230,6 +245,21 @@ export class ProfilePage {
 
   checkProfile(): void {
     this.loadProgress.set(completeness(this.profileForm.getRawValue()));
+  }
+
+  /**
+   * The social segment's markup box, made anew each time "fb" is chosen: the markup goes in
+   * and the widget renderer starts, which reads the data element beside the box.
+   */
+  @ViewChild('socialMarkup')
+  set socialMarkup(box: ElementRef<HTMLElement> | undefined) {
+    const element = box?.nativeElement ?? null;
+    if (element === this.socialBox) return;
+    this.socialBox = element;
+    if (!element) return;
+    this.socialSegment.showMarkup(element, this.html);
+    element.addEventListener('click', (event) => this.socialSegment.followLink(event, element));
+    this.socialSegment.startRenderer();
   }
 
   segmentChanged(value: unknown): void {
@@ -380,9 +410,14 @@ export class ProfilePage {
       .subscribe(() => this.changes.markForCheck());
   }
 
-  private async readSocialFlag(): Promise<void> {
+  /** Once per screen: whether "FB" is offered, and the stored widget taken apart for it. */
+  private async prepareSocialSegment(): Promise<void> {
     try {
-      this.fb_login.set((await this.storage.get('fb_button')) === '1');
+      const segment = await this.socialSegment.prepare();
+      if (!segment.offered) return;
+      this.html = segment.html;
+      this.scriptjson.set(segment.scriptjson);
+      this.fb_login.set(true);
     } catch {
       // Unreadable: no social segment.
     }

@@ -1,0 +1,387 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
+import { expectHub, member, screen } from './steps';
+
+const NURIA = 'nuria.fb@velunora.test';
+const SECTIONS = ['basic', 'places', 'likes', 'friends'] as const;
+const GREY = 'rgb(211, 211, 211)';
+const WHITE = 'rgb(255, 255, 255)';
+
+function profile(page: Page): Locator {
+  return screen(page, 'profile');
+}
+
+function widget(page: Page) {
+  const root = profile(page).locator('.social-segment');
+  return {
+    root,
+    section: (name: (typeof SECTIONS)[number]) => root.locator(`#xi_${name}`),
+    button: (name: (typeof SECTIONS)[number]) => root.locator(`#xi_button_${name}`),
+  };
+}
+
+/** The profile's segment bar, tapped as a person taps it. */
+async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
+  await profile(page).locator(`button.segment[data-segment="${value}"]`).click();
+}
+
+/** A run has filled the widget: its date lists are in. */
+async function expectRun(page: Page): Promise<void> {
+  await expect(widget(page).root.locator('#xi_day option')).toHaveCount(31);
+  await expect(widget(page).root.locator('#xi_month option')).toHaveCount(12);
+  await expect(widget(page).root.locator('#xi_year option')).toHaveCount(121);
+}
+
+/**
+ * The Facebook demo member signs in with Facebook (the sandbox answering `widget`), goes from
+ * home to the profile and chooses "FB".
+ */
+async function openSocialPage(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  widgetAnswer: 'full' | 'birthday' | 'empty' = 'full',
+): Promise<void> {
+  const nuria = await member(sandbox, NURIA);
+  await sandbox.socialWidget(widgetAnswer);
+  const account = {
+    userId: '10215550001',
+    accessToken: 'EAAB-nuria-token',
+    profile: { id: '10215550001', name: nuria.name, email: nuria.email, gender: 'female' },
+  };
+  await startApp(page, phone, {
+    launches: 2,
+    plain: { 'velunora-onboarding': '2' },
+    state: { providers: { facebook: account } },
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await screen(page, 'login').locator('ion-button.facebook').click();
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await segment(page, 'fb');
+  await expectRun(page);
+}
+
+async function shownSections(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const name of SECTIONS) {
+    if (await widget(page).section(name).isVisible()) shown.push(name);
+  }
+  return shown;
+}
+
+/** The section buttons' colours once their 0.4 s change has run. */
+async function buttonColours(page: Page): Promise<string[]> {
+  return Promise.all(
+    SECTIONS.map((name) =>
+      widget(page)
+        .button(name)
+        .evaluate((b) => getComputedStyle(b).backgroundColor),
+    ),
+  );
+}
+
+/** Whether anything has been drawn on the word cloud's surface. */
+function cloudDrawn(page: Page): Promise<boolean> {
+  return widget(page)
+    .root.locator('#xi_cloud')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200)) {
+          return true;
+        }
+      }
+      return false;
+    });
+}
+
+test.describe('social-profile widget script', () => {
+  test('the start page adds the sandbox’s Facebook SDK once, and the widget’s operations', async ({
+    page,
+    phone,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await startApp(page, phone, { launches: 2 });
+    await expect(page).toHaveURL(/\/login$/);
+    const sdk = page.locator('script#facebook-jssdk');
+    await expect(sdk).toHaveCount(1);
+    const origin = new URL(page.url()).origin;
+    // The sandbox build's address, on this origin; production's is Facebook's own.
+    expect(await sdk.evaluate((s: HTMLScriptElement) => s.src)).toBe(
+      `${origin}/facebook-sdk/es_ES/sdk.js#xfbml=1&version=v2.9`,
+    );
+    // In front of the page's first script, before the app's own code.
+    expect(await page.evaluate(() => document.scripts[0].id)).toBe('facebook-jssdk');
+    expect(await page.evaluate(() => typeof (window as { FB?: unknown }).FB)).toBe('object');
+    const globals = await page.evaluate(() =>
+      ['loadtab', 'xf_showContainer', 'xf_getCoords', 'xc_showConfeti'].map(
+        (name) => typeof (window as unknown as Record<string, unknown>)[name],
+      ),
+    );
+    expect(globals).toEqual(['function', 'function', 'function', 'function']);
+    expect(requested.filter((url) => !url.startsWith(origin))).toEqual([]);
+    // The renderer's body waits for the social page.
+    expect(requested.some((url) => url.includes('/assets/js/xeerpa/'))).toBe(false);
+  });
+});
+
+test.describe('the social page of a Facebook member', () => {
+  test('sections one at a time, its button grey: places with markers, tiles, cloud, friends', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const bodies: string[] = [];
+    page.on('request', (r) => r.url().includes('/assets/js/xeerpa/') && bodies.push(r.url()));
+    await openSocialPage(page, sandbox, phone);
+    const w = widget(page);
+    expect(bodies).toHaveLength(1);
+
+    // The first section, from the data block: the member's own fields.
+    expect(await shownSections(page)).toEqual(['basic']);
+    await expect.poll(() => buttonColours(page)).toEqual([GREY, WHITE, WHITE, WHITE]);
+    await expect(w.button('basic')).toHaveText('Datos');
+    await expect(w.root.locator('#xi_name')).toHaveText('Nuria');
+    await expect(w.root.locator('#xi_rel')).toHaveText('En una relación');
+    await expect(w.root.locator('#xi_celeb')).toHaveText(
+      'Celebras tu cumpleaños el mismo día que Carmen Olmos',
+    );
+    await expect(w.root.locator('#xi_month')).toHaveValue('11');
+    await expect(w.root.locator('#xi_gender')).toHaveCount(0);
+    await expect(w.root.locator('#xi_exitButton')).toHaveText('Salir');
+    await expect(profile(page).locator('#xv_json_var')).toBeHidden();
+
+    await w.button('places').click();
+    expect(await shownSections(page)).toEqual(['places']);
+    await expect.poll(() => buttonColours(page)).toEqual([WHITE, GREY, WHITE, WHITE]);
+    await expect(w.root.locator('#xi_fbLocs li.xc_li')).toHaveText([
+      'Valencia',
+      'Lisboa',
+      'Nueva York',
+      'Quito',
+    ]);
+    // A marker for each place but the one at latitude 0, all on the world picture.
+    const pins = w.root.locator('#xi_map .xc_pin_img');
+    await expect(pins).toHaveCount(3);
+    const world = (await w.root.locator('#xi_map img').first().boundingBox())!;
+    for (const pin of await pins.all()) {
+      const box = (await pin.boundingBox())!;
+      expect(box.width).toBe(15);
+      expect(box.x).toBeGreaterThanOrEqual(world.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(world.x + world.width);
+      expect(box.y).toBeGreaterThanOrEqual(world.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(world.y + world.height);
+    }
+
+    await w.button('likes').click();
+    expect(await shownSections(page)).toEqual(['likes']);
+    // Three liked pages, then the recommendations by group; the unknown type in none.
+    await expect(w.root.locator('#xi_likes_likes_likes .xc_fbPage')).toHaveCount(3);
+    await expect(w.root.locator('#xi_likes_age_likes .xc_fbPage')).toHaveText([
+      'Cine de verano',
+      'Festival de jazz',
+    ]);
+    await expect(w.root.locator('.xc_fbPage').first()).toHaveCSS('width', '350px');
+    await expect(w.root.locator('.fb-page')).toHaveCount(8);
+    for (const placeholder of await w.root.locator('.fb-page').all()) {
+      await expect(placeholder).toBeHidden();
+    }
+    await expect(w.root).not.toContainText('Marca sin grupo');
+    await expect(w.root.locator('#xi_cloud_text')).toHaveText(
+      'Respondes con una nota de 8 y publicas con una nota de 10',
+    );
+    await expect.poll(() => cloudDrawn(page)).toBe(true);
+    // A tile's "#" link leaves the app where it is.
+    await w.root.locator('.xc_fbPage a').first().click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await w.button('friends').click();
+    expect(await shownSections(page)).toEqual(['friends']);
+    const friends = w.root.locator('.xc_friendbox a');
+    await expect(friends).toHaveCount(2);
+    await expect(friends.first().locator('div')).toHaveAttribute('data-before', 'Andrea Roig');
+    await expect(friends.first().locator('div')).toHaveCSS('width', '60px');
+    const opened = page.context().waitForEvent('page');
+    await friends.first().click();
+    const window = await opened;
+    await expect(window.locator('#facebook-page')).toHaveText('4001');
+    await window.close();
+    await expect(page).toHaveURL(/\/profile$/);
+    expect((await phone.get()).browser.opened).toEqual([
+      { url: expect.stringMatching(/\/facebook\/4001$/), window: 'system' },
+    ]);
+
+    // The shown section's button again hides them all.
+    await w.button('friends').click();
+    expect(await shownSections(page)).toEqual([]);
+  });
+
+  test('on the member’s birthday the basic section greets and throws confetti, every time it is shown', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openSocialPage(page, sandbox, phone, 'birthday');
+    const w = widget(page);
+    await expect(w.root.locator('#xi_happyText')).toHaveText('¡Feliz cumpleaños!');
+    await expect(w.root.locator('#xi_happyText')).toBeVisible();
+    await expect(w.root.locator('#xi_confeti_holder .xc_confeti').first()).toBeAttached();
+    // 200 frames of 15 ms, then every piece is gone.
+    await expect(w.root.locator('.xc_confeti')).toHaveCount(0, { timeout: 10_000 });
+    await w.button('places').click();
+    await expect(w.root.locator('#xi_happyText')).toBeHidden();
+    await w.button('basic').click();
+    await expect(w.root.locator('#xi_confeti_100')).toBeAttached();
+    await expect(w.root.locator('.xc_confeti')).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('a member with empty lists: no places, tiles or cloud, and the no-friends lines', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openSocialPage(page, sandbox, phone, 'empty');
+    const w = widget(page);
+    await w.button('places').click();
+    await expect(w.root.locator('#xi_locText2')).toBeHidden();
+    await expect(w.root.locator('#xi_fbLocs li')).toHaveCount(0);
+    await expect(w.root.locator('.xc_pin')).toHaveCount(0);
+    await w.button('likes').click();
+    await expect(w.root.locator('.xc_fbPage')).toHaveCount(0);
+    await expect(w.root.locator('#xi_cloud_holder')).toBeHidden();
+    await w.button('friends').click();
+    await expect(w.root.locator('.xc_friendbox a')).toHaveCount(0);
+    await expect(w.root.locator('.xc_friendboxText')).toHaveText(
+      'Aún no tienes amigos en la app.¡Invítalos!',
+    );
+  });
+
+  test('two quick choices of "FB" run the renderer once; a later one runs it again', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openSocialPage(page, sandbox, phone, 'birthday');
+    const confetti = () => page.evaluate(() => (window as { xv_confeti?: number }).xv_confeti);
+    expect(await confetti()).toBe(100);
+    await segment(page, 'qr');
+    await segment(page, 'fb');
+    await segment(page, 'qr');
+    await segment(page, 'fb');
+    await expectRun(page);
+    // One run for both choices, 800 ms after the second: one more burst on the birthday.
+    await page.waitForTimeout(1000);
+    expect(await confetti()).toBe(200);
+    await expect(widget(page).section('basic')).toBeVisible();
+  });
+});
+
+/** Outside markup that tries every way to run something; none of it may work. */
+const HOSTILE_DATA = {
+  tabs: [],
+  tab: 'basic',
+  lang: 'es',
+  es: {
+    sectionTitle_basic: 'Datos<img src="x" onerror="window.hit=\'table\'">',
+    Name: '<b>Nombre</b><script>window.hit = "table script"</script>',
+    happyBirthday: '<a href="javascript:window.hit=1">¡Hola!</a>',
+  },
+  basic: { name: '<img src="x" onerror="window.hit=\'value\'">Nuria', day: '01', month: '01' },
+  likes: [],
+  recom: [],
+  customLikes: { years: 30 },
+  friends: [{ id: '"><img src=x onerror=alert(1)>', name: 'Jordi', pic: 'javascript:alert(1)' }],
+  cloud: [],
+  feed_stats: { response_grade: 1, frequency_grade: 1 },
+  exit: { labels: { es: 'Salir' }, action: 'window.hit = "exit"' },
+};
+
+const HOSTILE = `<style>#xi_basic{display:block}</style><script>var xv_json = ${JSON.stringify(
+  HOSTILE_DATA,
+)},xv_interval, xv_timeout;</script>
+<div id="xi_widget" class="xv_widget" style="border: 3px solid rgb(0, 128, 0)">
+<script>window.hit = 'script'</script>
+<button id="xi_button_basic" class="xc_button" onclick="window.hit = 'click'"></button>
+<button id="xi_button_friends" class="xc_button" onclick="alert(1)"></button>
+<div id="xi_exitButton" class="xc_exitButton" onclick="window.hit = 'exit'"></div>
+<a id="xi_js" href="javascript:window.hit='link'">enlace</a>
+<a id="xi_away" href="/home">fuera</a>
+<iframe id="xi_frame" src="/home"></iframe>
+<object data="/home"></object><embed src="/home">
+<svg id="xi_svg"><script>window.hit = 'svg'</script><a href="javascript:window.hit='svg link'"><text y="20">t</text></a></svg>
+<img id="xi_broken" src="x" onerror="window.hit = 'img'">
+<div id="xi_css" style="width: 10px; height: 10px; background-image: url(javascript:window.hit='css')"></div>
+<form action="/home"><input id="xi_field"><button id="xi_submit">enviar</button></form>
+<div id="xi_basic" class="xc_container"><span id="xi_nameText"></span><span id="xi_name"></span>
+<select id="xi_day"></select><select id="xi_month"></select><select id="xi_year"></select>
+<p id="xi_happyText"></p></div>
+<div id="xi_friends" class="xc_container"><div id="xi_friendsContainer"></div></div>
+<meta http-equiv="refresh" content="0; url=/home">
+</div>`;
+
+test.describe('outside markup in the social page', () => {
+  test('a hostile widget runs nothing, loads nothing and leaves nothing, but keeps its looks', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const nuria = await member(sandbox, NURIA);
+    await startSignedIn(page, sandbox, phone, {
+      member: nuria,
+      plain: { fb_button: '1' },
+    });
+    await page.evaluate((html) => localStorage.setItem('phone.secure:XeerpaWidget', html), HOSTILE);
+    await page.reload();
+    await expectHub(page);
+    await screen(page, 'home').locator('.profile-action').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await segment(page, 'fb');
+    const w = widget(page);
+    await expectRun(page);
+
+    // Ids, classes and inline styles survive; handlers, scripts, frames and objects do not.
+    await expect(w.root.locator('#xi_widget')).toHaveCSS('border-top-color', 'rgb(0, 128, 0)');
+    await expect(w.root.locator('#xi_widget')).toHaveClass('xv_widget');
+    await expect(w.root.locator('script, iframe, object, embed, form, meta, style')).toHaveCount(0);
+    await expect(w.root.locator('[onclick], [onerror]')).toHaveCount(0);
+    await expect(w.root.locator('#xi_js')).not.toHaveAttribute('href', /./);
+    // Table texts keep their emphasis and lose the rest; values from the data stay text.
+    await expect(w.root.locator('#xi_nameText b')).toHaveText('Nombre');
+    await expect(w.root.locator('#xi_nameText')).toHaveText('Nombre:');
+    await expect(w.root.locator('#xi_name')).toHaveText(
+      '<img src="x" onerror="window.hit=\'value\'">Nuria',
+    );
+    await expect(w.button('basic').locator('img')).toHaveCount(0);
+    await expect(w.button('basic')).toHaveText('Datos');
+
+    // Pressing what once had handlers, and the links.
+    await w.button('basic').click();
+    await w.root.locator('#xi_exitButton').click();
+    await w.root.locator('#xi_js').click();
+    await w.root.locator('#xi_away').click();
+    await w.button('friends').click();
+    await w.root.locator('.xc_friendbox a').click();
+    await w.root.locator('#xi_field').press('Enter');
+    await page.waitForTimeout(300);
+
+    expect(dialogs).toEqual([]);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await page.evaluate(() => (window as { hit?: unknown }).hit)).toBeUndefined();
+    // The friend's odd id went into the address encoded, as one path segment.
+    expect((await phone.get()).browser.opened).toEqual([
+      {
+        url: expect.stringMatching(/\/facebook\/%22%3E%3Cimg%20src%3Dx%20onerror%3Dalert\(1\)%3E$/),
+        window: 'system',
+      },
+    ]);
+  });
+});
