@@ -6,50 +6,19 @@ import {
   apiCalls,
   closeAlert,
   expectNavigation,
+  emailForm,
   expectNoOverlay,
+  openLogin,
+  openLogin2,
   phoneFacebookAccount,
   member,
   screen,
   seeded,
+  signInByEmail,
   snapshot,
   stored,
   typeInto,
 } from './steps';
-
-/** A settled phone (the introduction seen twice) that opens on the sign-in screen. */
-async function openLogin(page: Page, phone: Phone, language: Language = 'es-ES', state = {}) {
-  await startApp(page, phone, {
-    launches: 2,
-    language,
-    state,
-    plain: { 'velunora-onboarding': '2' },
-  });
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(screen(page, 'login').locator('ion-button.facebook')).toBeVisible();
-}
-
-async function openLogin2(page: Page, phone: Phone) {
-  await openLogin(page, phone);
-  await screen(page, 'login').locator('button.account').click();
-  await expect(page).toHaveURL(/\/login2$/);
-}
-
-function emailForm(page: Page) {
-  const form = screen(page, 'login2');
-  return {
-    form,
-    email: form.locator('input[name=username]'),
-    password: form.locator('input[name=password]'),
-    submit: form.locator('ion-button.submit button'),
-  };
-}
-
-async function signInByEmail(page: Page, email: string, password: string) {
-  const f = emailForm(page);
-  await typeInto(f.email, email);
-  await typeInto(f.password, password);
-  await f.submit.click();
-}
 
 test.describe('e-mail sign-in', () => {
   test('the demo member reaches home; the body of "auth/login", then the bearer on the next call', async ({

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 
 import type { SummaryMember } from '../sandbox/summary';
 import type { FacebookAccount } from '../src/app/platform/simulated/phone-state';
-import type { Phone, Sandbox, SandboxLogEntry } from './fixtures';
+import { Language, Phone, Sandbox, SandboxLogEntry, startApp } from './fixtures';
 
 /**
  * The screen the address bar names. Ionic keeps the screens below it in the page, hidden, and
@@ -136,4 +136,47 @@ export async function readQrCode(holder: Locator): Promise<string | null> {
     return { width: image.width, height: image.height, pixels: Array.from(image.data) };
   });
   return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+/** A settled phone (the introduction seen twice) that opens on the sign-in screen. */
+export async function openLogin(
+  page: Page,
+  phone: Phone,
+  language: Language = 'es-ES',
+  state = {},
+) {
+  await startApp(page, phone, {
+    launches: 2,
+    language,
+    state,
+    plain: { 'velunora-onboarding': '2' },
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(screen(page, 'login').locator('ion-button.facebook')).toBeVisible();
+}
+
+/** The e-mail sign-in screen, reached from the sign-in screen as a member does. */
+export async function openLogin2(page: Page, phone: Phone) {
+  await openLogin(page, phone);
+  await screen(page, 'login').locator('button.account').click();
+  await expect(page).toHaveURL(/\/login2$/);
+}
+
+/** The e-mail sign-in form's controls. */
+export function emailForm(page: Page) {
+  const form = screen(page, 'login2');
+  return {
+    form,
+    email: form.locator('input[name=username]'),
+    password: form.locator('input[name=password]'),
+    submit: form.locator('ion-button.submit button'),
+  };
+}
+
+/** Fills the e-mail sign-in form and sends it. */
+export async function signInByEmail(page: Page, email: string, password: string) {
+  const f = emailForm(page);
+  await typeInto(f.email, email);
+  await typeInto(f.password, password);
+  await f.submit.click();
 }

@@ -115,6 +115,18 @@ const routes: Routes = [
       import('./pages/promo-menu/promo-menu.module').then((m) => m.PromoMenuPageModule),
   },
   {
+    path: 'promo-menu2',
+    loadChildren: () =>
+      import('./pages/promo-menu2/promo-menu2.module').then((m) => m.PromoMenu2PageModule),
+  },
+  {
+    path: 'perfil-preferencias',
+    loadChildren: () =>
+      import('./pages/perfil-preferencias/perfil-preferencias.module').then(
+        (m) => m.PerfilPreferenciasPageModule,
+      ),
+  },
+  {
     path: 'promo-qr',
     loadChildren: () => import('./pages/promo-qr/promo-qr.module').then((m) => m.PromoQrPageModule),
   },

@@ -40,6 +40,8 @@ const KNOWN_UNTRANSLATED = new Set([
   'Promos',
   // The member photo's alert title, the same in every language.
   'Avatar',
+  // The topics save's failure title, shown as written in every language (never looked up).
+  'Error',
 ]);
 
 /** For each AlertService form, which arguments are translation keys. */

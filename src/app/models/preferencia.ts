@@ -4,5 +4,7 @@ export interface Preferencia {
   nombre: string;
   imagen?: string | null;
   idiomas?: unknown;
+  /** Set by the topics picker while the topic's tile is picked; never sent. */
+  check?: boolean;
   [extra: string]: unknown;
 }

@@ -56,6 +56,11 @@ describe('AlertService', () => {
     expect(swal.last?.confirmButtonText).toBeUndefined();
   });
 
+  it('short: a title given as written is not looked up, even when the table has it', async () => {
+    await alerts.short('Perfil', 'Conexión', 'error', { titleAsWritten: true });
+    expect(swal.last).toMatchObject({ title: 'Perfil', text: 'Conection', icon: 'error' });
+  });
+
   it.each([
     ['confirm', true],
     ['cancel', false],

@@ -59,9 +59,17 @@ export class AlertService {
     return this.fire({ title: t, text, icon: type, confirmButtonText: ok });
   }
 
-  /** Title, text and type only; the button keeps the dialog's own caption. */
-  async short(title: string, text: string, type: MessageType): Promise<boolean> {
-    const [t, x] = await Promise.all([this.t(title), this.t(text)]);
+  /**
+   * Title, text and type only; the button keeps the dialog's own caption. `titleAsWritten`
+   * shows the title in every language as given, without looking it up.
+   */
+  async short(
+    title: string,
+    text: string,
+    type: MessageType,
+    { titleAsWritten = false }: { titleAsWritten?: boolean } = {},
+  ): Promise<boolean> {
+    const [t, x] = await Promise.all([titleAsWritten ? title : this.t(title), this.t(text)]);
     return this.fire({ title: t, text: x, icon: type });
   }
 

@@ -5,6 +5,7 @@ import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 import { CONFIG } from '../config';
 import { Answer, isRecord, isRefusal, SignInResponse } from '../models/answers';
 import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
+import { Preferencia } from '../models/preferencia';
 import { isUserRecord, User } from '../models/user';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
@@ -133,6 +134,15 @@ export class AuthService {
     this.userTouched = true;
     await this.writeUser(user);
     this.user = user;
+  }
+
+  /**
+   * Gives the held record the member's topics as a topics save answered them. Only the held
+   * record changes: the stored copy stays as it was last stored whole, so a later launch
+   * starts from that. Without a signed-in member nothing changes.
+   */
+  holdPreferencias(topics: Preferencia[]): void {
+    if (this.user) this.user.preferencias = topics;
   }
 
   /** Stores the record, then holds it (await it as `changeCurrentUser`). */

@@ -1,0 +1,188 @@
+import { Preferencia } from '../models/preferencia';
+import { installTestSettings } from '../testing/test-settings';
+import {
+  anyPicked,
+  localiseTopic,
+  pick,
+  pickedIds,
+  prePick,
+  TopicChoice,
+  topicName,
+  topicTags,
+  unpick,
+} from './topic-choice';
+
+const BASE = 'http://127.0.0.1:4300/';
+
+const entry = (codigo: unknown, nombre: unknown) => ({ idioma: { codigo }, nombre });
+
+describe('topic names in the app language', () => {
+  it.each<[string, unknown, string | null, string]>([
+    [
+      'an "es" and an "en" entry, in English',
+      [entry('es', 'cine'), entry('en', 'cinema')],
+      'en',
+      'cinema',
+    ],
+    [
+      'the same, in Spanish: the "es" entry counts too',
+      [entry('es', 'cine!'), entry('en', 'cinema')],
+      'es',
+      'cine!',
+    ],
+    [
+      'two entries of the language: the later wins',
+      [entry('en', 'winter sports'), entry('es', 'x'), entry('en', 'snow sports')],
+      'en',
+      'snow sports',
+    ],
+    ['an entry with an empty name still replaces', [entry('en', '')], 'en', ''],
+    ['a name that is not text counts as empty', [entry('en', null)], 'en', ''],
+    ['no entry of the language', [entry('es', 'cine')], 'en', 'cine original'],
+    ['no idiomas', undefined, 'en', 'cine original'],
+    ['idiomas null', null, 'en', 'cine original'],
+    ['idiomas not a list', { en: 'cinema' }, 'en', 'cine original'],
+    ['codes compare exactly', [entry('EN', 'cinema')], 'en', 'cine original'],
+    [
+      'malformed entries are passed over',
+      ['en', { nombre: 'x' }, { idioma: 'en', nombre: 'y' }, entry('en', 'cinema')],
+      'en',
+      'cinema',
+    ],
+    [
+      'no language stored: nothing matches',
+      [entry(null, 'x'), entry(undefined, 'y')],
+      null,
+      'cine original',
+    ],
+  ])('%s', (_, idiomas, language, name) => {
+    expect(topicName({ id: 5, nombre: 'cine original', idiomas }, language)).toBe(name);
+  });
+});
+
+describe('a listed topic as shown', () => {
+  beforeEach(() => installTestSettings());
+
+  it('gets the image base once and its name; the answer stays as it came', () => {
+    const record = {
+      id: 5,
+      nombre: 'cine',
+      imagen: 'img/temas/cine.svg',
+      idiomas: [entry('en', 'cinema')],
+      extra: 1,
+    };
+    const shown = localiseTopic(record, 'en');
+    expect(shown).toEqual({ ...record, nombre: 'cinema', imagen: `${BASE}img/temas/cine.svg` });
+    expect(localiseTopic(shown, 'en')?.imagen).toBe(`${BASE}img/temas/cine.svg`);
+    expect(record.nombre).toBe('cine');
+  });
+
+  it.each([null, undefined, ''])('a picture path %j gives no picture', (imagen) => {
+    expect(localiseTopic({ id: 1, nombre: 'a', imagen }, 'es')?.imagen).toBe('');
+  });
+
+  it.each([null, 'x', 3, [{ id: 1 }]])('%j is no record', (value) => {
+    expect(localiseTopic(value, 'es')).toBeNull();
+  });
+});
+
+const topic = (id: number, nombre = `t${id}`): Preferencia => ({ id, nombre });
+const [A, B, C] = [topic(1, 'A'), topic(2, 'B'), topic(3, 'C')];
+
+/** Applies taps by tile name: "+B" picks the tile, "-B" unpicks it. */
+function tap(choice: TopicChoice, taps: string[]): TopicChoice {
+  return taps.reduce((current, step) => {
+    const tile = current.tiles.find((t) => t.nombre === step.slice(1));
+    if (!tile) throw new Error(`no tile ${step}`);
+    return step[0] === '+' ? pick(current, tile) : unpick(current, tile);
+  }, choice);
+}
+
+describe('picking', () => {
+  it.each<[string, unknown, number[]]>([
+    ["the member's topics, in list order", [C, A], [1, 3]],
+    ['none (null)', null, []],
+    ['none (empty)', [], []],
+    ['a topic the list no longer holds is dropped', [topic(9), B], [2]],
+    ['ids compare exactly', [{ id: '2', nombre: 'B' }], []],
+    ['entries that are no records are passed over', [null, 'A', B], [2]],
+  ])('pre-picked: %s', (_, own, ids) => {
+    const choice = prePick([A, B, C], own);
+    expect(pickedIds(choice)).toEqual(ids);
+    expect(choice.tiles.filter((t) => t.check).map((t) => t.id)).toEqual(ids);
+    expect(choice.tiles.map((t) => t.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, unknown, string[], number[], boolean]>([
+    ['with C, picking A then B', [C], ['+A', '+B'], [3, 1, 2], true],
+    ['then unpicking C and picking it again', [C], ['+A', '+B', '-C', '+C'], [1, 2, 3], true],
+    ['picking a picked tile again keeps one', [], ['+A', '+A'], [1], true],
+    ['unpicking every topic', [A, B], ['-A', '-B'], [], false],
+    ['unpick and pick moves a pre-picked topic to the end', [A, B], ['-A', '+A'], [2, 1], true],
+  ])('%s', (_, own, taps, ids, offered) => {
+    const choice = tap(prePick([A, B, C], own), taps);
+    expect(pickedIds(choice)).toEqual(ids);
+    expect(anyPicked(choice)).toBe(offered);
+  });
+
+  it('two tiles with one id: picking both keeps the id once, unpicking one drops it', () => {
+    const twins = prePick([A, topic(1, 'A2')], null);
+    const both = pick(pick(twins, twins.tiles[0]), twins.tiles[1]);
+    expect(pickedIds(both)).toEqual([1]);
+    expect(pickedIds(unpick(both, both.tiles[1]))).toEqual([]);
+  });
+});
+
+describe('topic tags', () => {
+  it.each<[string, Preferencia[], unknown[], [string, string][]]>([
+    [
+      'A, B, C listed and B saved',
+      [A, B, C],
+      [B],
+      [
+        ['A', '0'],
+        ['B', '0'],
+        ['C', '0'],
+        ['B', '1'],
+      ],
+    ],
+    [
+      "the saved names are the answer's, not the shown ones",
+      [topic(9, 'tecnología')],
+      [{ id: 9, nombre: 'tecnologia' }],
+      [
+        ['tecnología', '0'],
+        ['tecnologia', '1'],
+      ],
+    ],
+    [
+      'a saved topic the list lacks still gets its "1"',
+      [A],
+      [topic(7, 'Z')],
+      [
+        ['A', '0'],
+        ['Z', '1'],
+      ],
+    ],
+    [
+      'saved entries without a name send nothing',
+      [A],
+      [null, { id: 2 }, B],
+      [
+        ['A', '0'],
+        ['B', '1'],
+      ],
+    ],
+    [
+      'nothing saved',
+      [A, B],
+      [],
+      [
+        ['A', '0'],
+        ['B', '0'],
+      ],
+    ],
+  ])('%s', (_, listed, saved, tags) => {
+    expect(topicTags(listed, saved).map(({ key, value }) => [key, value])).toEqual(tags);
+  });
+});

@@ -1,0 +1,111 @@
+import { imageUrl } from '../helpers/image-url';
+import { isRecord } from '../models/answers';
+import { Preferencia } from '../models/preferencia';
+
+/** One call of the push service's tag operation for a topic. */
+export interface TopicTag {
+  readonly key: string;
+  readonly value: '0' | '1';
+}
+
+/** The tiles of the picker and the picked topics in the order they were picked. */
+export interface TopicChoice {
+  readonly tiles: readonly Preferencia[];
+  readonly picked: readonly Preferencia[];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The topic's name in `language`: each entry of that language, in list order, replaces the name
+ * with its own, whatever that holds (a name that is not text counts as empty), so the last one
+ * wins. Spanish gets no exception. No entry of the language, no `idiomas` at all, or no language
+ * stored yet: the record's own name.
+ */
+export function topicName(
+  record: Readonly<Record<string, unknown>>,
+  language: string | null,
+): string {
+  let name = text(record['nombre']);
+  const idiomas = record['idiomas'];
+  if (language === null || !Array.isArray(idiomas)) return name;
+  for (const entry of idiomas) {
+    if (isRecord(entry) && isRecord(entry['idioma']) && entry['idioma']['codigo'] === language) {
+      name = text(entry['nombre']);
+    }
+  }
+  return name;
+}
+
+/**
+ * A record of the topic list as the picker shows it: its name in the app language and the image
+ * base in front of its picture (once). Every other field is kept; the answer is not changed. A
+ * value that is not a record gives null.
+ */
+export function localiseTopic(record: unknown, language: string | null): Preferencia | null {
+  if (!isRecord(record)) return null;
+  const picture = record['imagen'];
+  return {
+    ...record,
+    nombre: topicName(record, language),
+    imagen: imageUrl(typeof picture === 'string' ? picture : null),
+  } as Preferencia;
+}
+
+/**
+ * The tiles with the member's topics picked, in list order, and those picked topics. A topic
+ * of the member's that the list no longer holds is left out. No topics (null) picks nothing.
+ */
+export function prePick(list: readonly Preferencia[], memberTopics: unknown): TopicChoice {
+  const own = Array.isArray(memberTopics) ? memberTopics.filter(isRecord) : [];
+  const tiles = list.map((topic) => ({ ...topic, check: own.some((t) => t['id'] === topic.id) }));
+  return { tiles, picked: tiles.filter((topic) => topic.check) };
+}
+
+/** The tapped tile picked: it goes to the end of the picked ones unless its id is there already. */
+export function pick(choice: TopicChoice, topic: Preferencia): TopicChoice {
+  const marked = { ...topic, check: true };
+  return {
+    tiles: choice.tiles.map((tile) => (tile === topic ? marked : tile)),
+    picked: choice.picked.some((p) => p.id === topic.id)
+      ? choice.picked
+      : [...choice.picked, marked],
+  };
+}
+
+/** The tapped tile unpicked: every picked topic with its id goes. */
+export function unpick(choice: TopicChoice, topic: Preferencia): TopicChoice {
+  const cleared = { ...topic, check: false };
+  return {
+    tiles: choice.tiles.map((tile) => (tile === topic ? cleared : tile)),
+    picked: choice.picked.filter((p) => p.id !== topic.id),
+  };
+}
+
+/** Whether "Guardar" is offered: at least one tile is picked. */
+export function anyPicked(choice: TopicChoice): boolean {
+  return choice.tiles.some((tile) => tile.check === true);
+}
+
+/** The save body's ids: the picked topics in the order they were picked. */
+export function pickedIds(choice: TopicChoice): Preferencia['id'][] {
+  return choice.picked.map((topic) => topic.id);
+}
+
+/**
+ * The tags after a save, one call each: "0" under every listed topic's shown name, in list
+ * order, then "1" under the name of each topic of the save answer, in its order. The two sets
+ * of names are not reconciled. A saved entry without a name sends nothing.
+ */
+export function topicTags(listed: readonly Preferencia[], saved: readonly unknown[]): TopicTag[] {
+  const ones = saved
+    .filter(isRecord)
+    .map((topic) => topic['nombre'])
+    .filter((name): name is string => typeof name === 'string');
+  return [
+    ...listed.map((topic): TopicTag => ({ key: topic.nombre, value: '0' })),
+    ...ones.map((key): TopicTag => ({ key, value: '1' })),
+  ];
+}

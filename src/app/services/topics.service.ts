@@ -1,0 +1,110 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { describeFailure } from '../helpers/error-text';
+import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
+import { isRecord, isRefusal } from '../models/answers';
+import { Preferencia } from '../models/preferencia';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { LanguageService } from './language.service';
+import { PushTagsService } from './push-tags.service';
+import { localiseTopic, prePick, TopicChoice, topicTags } from './topic-choice';
+
+/** Nobody is signed in (a 401 elsewhere signed the member out): nothing was sent. */
+interface SignedOut {
+  readonly kind: 'signed-out';
+}
+
+/** How one load of the topic list ended. */
+export type TopicsLoadOutcome =
+  /** The tiles in the app language with the member's topics picked; an answer without a list gives none. */
+  | ({ readonly kind: 'list' } & TopicChoice)
+  | { readonly kind: 'failed' }
+  /** The watchdog gave up on the request and has told the member itself. */
+  | { readonly kind: 'unanswered' }
+  | SignedOut;
+
+/** How one save of the member's choice ended. */
+export type TopicsSaveOutcome =
+  /** The member's topics as the answer gives them after the save. */
+  | { readonly kind: 'saved'; readonly topics: Preferencia[] }
+  /** A failed request, a refusal, or an answer without the member's topics. */
+  | { readonly kind: 'failed' }
+  | SignedOut;
+
+/** A member id that can go into a request path. */
+function memberId(user: { id?: unknown } | null): number | null {
+  const id = user?.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+}
+
+/**
+ * The topics-of-interest flows shared by both picker screens: the list with the member's topics
+ * picked, the save, and what follows a save the member has seen confirmed. Nothing here shows
+ * anything but the watchdog's own alert; each call says what happened.
+ */
+@Injectable({ providedIn: 'root' })
+export class TopicsService {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly language = inject(LanguageService);
+  private readonly pushTags = inject(PushTagsService);
+  private readonly watchdog = inject(NetworkWatchdog);
+
+  /**
+   * The topics on offer under the network watchdog, in the answer's order, each in the app
+   * language with its full picture address; the member's topics as held when the load started
+   * come picked. The watchdog's timer runs on if the screen is left.
+   */
+  async load(): Promise<TopicsLoadOutcome> {
+    const member = this.auth.currentUserValue;
+    if (!member) return { kind: 'signed-out' };
+    const own = member.preferencias;
+    const language = await this.language.getCurrentLanguage().catch(() => null);
+    const result = await this.watchdog.settle(this.api.getAllPreferencias(), { ms: WATCHDOG_MS });
+    if (result.kind === 'no-answer') return { kind: 'unanswered' };
+    if (result.kind === 'failure') return { kind: 'failed' };
+    const list = isRecord(result.value) ? result.value['response'] : undefined;
+    const topics = (Array.isArray(list) ? list : [])
+      .map((record) => localiseTopic(record, language))
+      .filter((topic): topic is Preferencia => topic !== null);
+    return { kind: 'list', ...prePick(topics, own) };
+  }
+
+  /** Sends the member's choice; no overlay and no watchdog go with it. */
+  async save(ids: Preferencia['id'][]): Promise<TopicsSaveOutcome> {
+    const id = memberId(this.auth.currentUserValue);
+    if (id === null) return { kind: 'signed-out' };
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.api.createPreferencesUser(id, { ids }));
+    } catch (error) {
+      console.error('Topics not saved', describeFailure(error));
+      return { kind: 'failed' };
+    }
+    // The steps after the confirmation need the saved topics; without them the save did not
+    // go through as far as the member can tell.
+    const user = isRecord(answer) && !isRefusal(answer) ? answer['user'] : undefined;
+    const topics = isRecord(user) ? user['preferencias'] : undefined;
+    if (!Array.isArray(topics)) return { kind: 'failed' };
+    return { kind: 'saved', topics: topics.filter(isRecord) as Preferencia[] };
+  }
+
+  /**
+   * After the member closed the save's confirmation: the held record takes the saved topics
+   * (the stored copy does not), the topic tags go out, and the social-data refresh is sent
+   * without waiting for it. `listed` are the tiles' topics, named as shown.
+   */
+  keepSaved(saved: Preferencia[], listed: readonly Preferencia[]): void {
+    this.auth.holdPreferencias(saved);
+    this.pushTags.sendTopicTags(topicTags(listed, saved));
+    const id = memberId(this.auth.currentUserValue);
+    if (id === null) return;
+    // Only for the backend's own bookkeeping: its answer goes to the console, a failure nowhere.
+    this.api.saveXeerpa(id).subscribe({
+      next: (reply) => console.info('users/xeerpa', reply),
+      error: () => undefined,
+    });
+  }
+}
