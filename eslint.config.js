@@ -15,8 +15,36 @@ const SIMULATED = {
   message: 'The simulated phone is wired in only by platform/providers.sandbox.ts.',
 };
 const UPPER_LAYERS = {
-  regex: '(^|/)(pages|components)(/|$)',
+  // The app's own folders, reached by relative paths (a package such as @ionic/core/components
+  // is not one of them).
+  regex: '^\\.{1,2}/(.*/)?(pages|components)(/|$)',
   message: 'Services, helpers, models and the platform never import a page or a component.',
+};
+// Ionic's Angular form controls extend a class of @ionic/angular/common, which the shell loads:
+// using one anywhere would bring @angular/forms into the first download.
+const ION_FORM_CONTROLS = {
+  regex: '^@ionic/angular/standalone$',
+  importNames: [
+    'IonCheckbox',
+    'IonDatetime',
+    'IonInput',
+    'IonInputOtp',
+    'IonRadioGroup',
+    'IonRange',
+    'IonSearchbar',
+    'IonSegment',
+    'IonSelect',
+    'IonTextarea',
+    'IonToggle',
+  ],
+  message:
+    "Use Ionic's element itself (@ionic/core/components/ion-*.js, CUSTOM_ELEMENTS_SCHEMA) and its events; this wrapper brings @angular/forms into the first download.",
+};
+// The standalone entry hands out every screen's components from one module.
+const ION_STANDALONE_ENTRY = {
+  regex: '^@ionic/angular/standalone$',
+  message:
+    "The shell, the layers below the pages and the first screens take Ionic from @ionic/angular/common, @ionic/core/components and Ionic's elements themselves; @ionic/angular/standalone would bring every screen's components into the first download.",
 };
 
 /**
@@ -27,22 +55,31 @@ function layer(files, ignores, patterns) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
 
+/** The shell and the screens a start opens on, whose code is the first download. */
+const FIRST_DOWNLOAD = [
+  'src/main.ts',
+  'src/app/*.ts',
+  'src/app/pages/login/login.*.ts',
+  'src/app/pages/onboarding/onboarding3/*.ts',
+];
+
 const LAYERS = [
-  layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED]),
+  layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED, ION_FORM_CONTROLS]),
+  layer(FIRST_DOWNLOAD, ['**/*.spec.ts'], [CAPACITOR, SIMULATED, ION_STANDALONE_ENTRY]),
   layer(
     ['src/app/services/**/*.ts', 'src/app/helpers/**/*.ts', 'src/app/models/**/*.ts'],
     [],
-    [CAPACITOR, SIMULATED, UPPER_LAYERS],
+    [CAPACITOR, SIMULATED, UPPER_LAYERS, ION_STANDALONE_ENTRY],
   ),
   layer(
     ['src/app/platform/**/*.ts'],
     ['src/app/platform/providers.sandbox.ts', 'src/app/platform/simulated/**'],
-    [SIMULATED, UPPER_LAYERS],
+    [SIMULATED, UPPER_LAYERS, ION_STANDALONE_ENTRY],
   ),
   layer(
     ['src/app/platform/simulated/**/*.ts', 'src/app/platform/providers.sandbox.ts'],
     [],
-    [UPPER_LAYERS],
+    [UPPER_LAYERS, ION_STANDALONE_ENTRY],
   ),
 ];
 

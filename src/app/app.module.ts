@@ -1,12 +1,17 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './helpers/http-interceptors';
+import { IonRouterOutlet } from './ionic-shell';
 import { provideIonic } from './ionic.providers';
 import { PLATFORM_PROVIDERS } from './platform/providers';
 import { provideAuthReady } from './services/auth.service';
@@ -14,7 +19,7 @@ import { provideTranslation } from './services/translate-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  imports: [BrowserModule, IonRouterOutlet, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic({ animated: false, swipeBackEnabled: true, backButtonText: '' }),
@@ -26,5 +31,7 @@ import { provideTranslation } from './services/translate-loader';
     ...PLATFORM_PROVIDERS,
   ],
   bootstrap: [AppComponent],
+  // <ion-app> is Ionic's element itself (ionic-shell.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

@@ -81,6 +81,30 @@ const breaches: [string, string, string, string][] = [
     "import { x } from '../platform/simulated/phone-state';",
     'providers.sandbox.ts',
   ],
+  [
+    'the root module imports Ionic from its standalone entry',
+    'src/app/app.module.ts',
+    "import { IonApp } from '@ionic/angular/standalone';",
+    "bring every screen's components",
+  ],
+  [
+    'a first screen imports Ionic from its standalone entry',
+    'src/app/pages/login/login.module.ts',
+    "import { IonButton } from '@ionic/angular/standalone';",
+    "bring every screen's components",
+  ],
+  [
+    'a service imports Ionic from its standalone entry',
+    'src/app/services/helper.service.ts',
+    "import { LoadingController } from '@ionic/angular/standalone';",
+    "bring every screen's components",
+  ],
+  [
+    "a later screen imports one of Ionic's Angular form controls",
+    'src/app/pages/profile/profile.module.ts',
+    "import { IonButton, IonToggle } from '@ionic/angular/standalone';",
+    'brings @angular/forms',
+  ],
 ];
 
 const allowed: [string, string, string][] = [
@@ -108,6 +132,16 @@ const allowed: [string, string, string][] = [
     'a service imports a port, a helper and a model',
     'src/app/services/api.service.ts',
     "import { x } from '../platform/shell.port';\nimport { y } from '../helpers/time-limit';\nimport { z } from '../models/answers';",
+  ],
+  [
+    'a later screen imports Ionic components from the standalone entry',
+    'src/app/pages/home/home.module.ts',
+    "import { IonButton, IonContent } from '@ionic/angular/standalone';",
+  ],
+  [
+    'the shell and a service take Ionic from its common entry and its core',
+    'src/app/services/helper.service.ts',
+    "import { x } from '@ionic/angular/common';\nimport { y } from '@ionic/core/components';",
   ],
   [
     'a page imports Ionic',

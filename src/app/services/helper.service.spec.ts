@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
-
-import { HelperService } from './helper.service';
+import { HelperService, LoadingOverlays } from './helper.service';
 
 /** A loading controller whose creations finish only when the test says so. */
 class FakeLoadingController {
@@ -48,7 +46,7 @@ describe('HelperService', () => {
   beforeEach(() => {
     loading = new FakeLoadingController();
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: loading }],
+      providers: [{ provide: LoadingOverlays, useValue: loading }],
     });
     helper = TestBed.inject(HelperService);
   });

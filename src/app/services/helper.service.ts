@@ -1,5 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Animation, createAnimation, LoadingController } from '@ionic/angular/standalone';
+import {
+  Animation,
+  createAnimation,
+  loadingController,
+  LoadingOptions,
+} from '@ionic/core/components';
 
 type OverlayState = 'idle' | 'pending' | 'shown';
 
@@ -25,12 +30,25 @@ function settle(visible: boolean): (base: HTMLElement) => Animation {
 }
 
 /**
+ * Ionic's loading controller, with the overlay's element (and its spinner) fetched on the first
+ * use rather than with the first screen, which shows none.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlays {
+  async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
+    defineCustomElement();
+    return loadingController.create(options);
+  }
+}
+
+/**
  * The app's one loading overlay. Showing while one is up or coming does nothing;
  * hiding removes it even while it is still being created; hiding with none does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(LoadingOverlays);
 
   private state: OverlayState = 'idle';
   private overlay: HTMLIonLoadingElement | null = null;

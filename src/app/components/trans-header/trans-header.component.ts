@@ -1,5 +1,5 @@
 import { booleanAttribute, Component, inject, input } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 /** The sign-up screens' header: the logo over the screen's top picture, and an optional way back. */
 @Component({

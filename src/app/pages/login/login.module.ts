@@ -1,14 +1,20 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
+
+// A first screen: Ionic's elements themselves, not the Angular wrappers (README, "Layout").
+defineIonButton();
+defineIonContent();
 
 const routes: Routes = [{ path: '', component: LoginPage }];
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [IonButton, IonContent, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [TranslatePipe, RouterModule.forChild(routes)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { HTTP_INTERCEPTOR_PROVIDERS } from '../../helpers/http-interceptors';
 import { DeviceInfo } from '../../platform/device-info.port';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 
 import { installSettings, Settings } from '../../config';

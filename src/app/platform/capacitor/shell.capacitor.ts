@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Style } from '@capacitor/status-bar';
 
 import { BackButtonRegistration, PhonePlatform, Shell, StatusBarOptions } from '../shell.port';

@@ -1,14 +1,22 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
 import { Onboarding3Page } from './onboarding3.page';
+
+// A first screen: Ionic's elements themselves, not the Angular wrappers (README, "Layout").
+defineIonButton();
+defineIonContent();
+defineIonIcon();
 
 const routes: Routes = [{ path: '', component: Onboarding3Page }];
 
 @NgModule({
   declarations: [Onboarding3Page],
-  imports: [IonButton, IonContent, IonIcon, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [TranslatePipe, RouterModule.forChild(routes)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Onboarding3PageModule {}

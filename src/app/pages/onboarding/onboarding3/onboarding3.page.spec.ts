@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventsService } from '../../../services/events.service';
