@@ -50,9 +50,18 @@ describe('venue listing', () => {
   });
 
   it.each<[Partial<Local>, { latitude: number; longitude: number } | null]>([
-    [{ latitud: '40', longitud: '-3' }, { latitude: 40, longitude: -3 }],
-    [{ latitud: 90, longitud: -180 }, { latitude: 90, longitude: -180 }],
-    [{ latitud: '-90', longitud: '180' }, { latitude: -90, longitude: 180 }],
+    [
+      { latitud: '40', longitud: '-3' },
+      { latitude: 40, longitude: -3 },
+    ],
+    [
+      { latitud: 90, longitud: -180 },
+      { latitude: 90, longitude: -180 },
+    ],
+    [
+      { latitud: '-90', longitud: '180' },
+      { latitude: -90, longitude: 180 },
+    ],
     [{ longitud: 'oeste' }, null],
     [{ latitud: 1e308 }, null],
     [{ longitud: -1e308 }, null],

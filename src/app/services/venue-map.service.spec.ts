@@ -11,11 +11,7 @@ import { AlertService } from './alert.service';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
-import {
-  DEFAULT_LOCATION,
-  MAP_READY_WAIT_MS,
-  VenueMapService,
-} from './venue-map.service';
+import { DEFAULT_LOCATION, MAP_READY_WAIT_MS, VenueMapService } from './venue-map.service';
 
 const fail = (code: PlatformError['code'] = 'failed') => Promise.reject(new PlatformError(code));
 const never = <T>() => new Promise<T>(() => undefined);
