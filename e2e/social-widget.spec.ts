@@ -310,6 +310,8 @@ const HOSTILE = `<style>#xi_basic{display:block}</style><script>var xv_json = ${
 <div id="xi_exitButton" class="xc_exitButton" onclick="window.hit = 'exit'"></div>
 <a id="xi_js" href="javascript:window.hit='link'">enlace</a>
 <a id="xi_away" href="/home">fuera</a>
+<img id="xi_mapped" usemap="#xi_areas" width="120" height="40" style="display: block" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7">
+<map name="xi_areas"><area id="xi_area_login" shape="rect" coords="0,0,60,40" href="/login"><area id="xi_area_phone" shape="rect" coords="60,0,120,40" href="tel:+34600000000"></map>
 <iframe id="xi_frame" src="/home"></iframe>
 <object data="/home"></object><embed src="/home">
 <svg id="xi_svg"><script>window.hit = 'svg'</script><a href="javascript:window.hit='svg link'"><text y="20">t</text></a></svg>
@@ -323,6 +325,29 @@ const HOSTILE = `<style>#xi_basic{display:block}</style><script>var xv_json = ${
 <meta http-equiv="refresh" content="0; url=/home">
 </div>`;
 
+/** The widget's smallest markup the renderer fills, around `extra`. */
+const around = (extra: string) =>
+  `<style></style><script>var xv_json = ${JSON.stringify(HOSTILE_DATA)},xv_interval, xv_timeout;</script>
+<div id="xi_basic" class="xc_container"><span id="xi_nameText"></span><span id="xi_name"></span>
+<select id="xi_day"></select><select id="xi_month"></select><select id="xi_year"></select></div>
+${extra}`;
+
+/**
+ * A Facebook member whose phone holds `markup` as the stored widget opens the social page: from
+ * home to the profile, then "FB", until the renderer has run.
+ */
+async function openStoredMarkup(page: Page, sandbox: Sandbox, phone: Phone, markup: string) {
+  const nuria = await member(sandbox, NURIA);
+  await startSignedIn(page, sandbox, phone, { member: nuria, plain: { fb_button: '1' } });
+  await page.evaluate((html) => localStorage.setItem('phone.secure:XeerpaWidget', html), markup);
+  await page.reload();
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await segment(page, 'fb');
+  await expectRun(page);
+}
+
 test.describe('outside markup in the social page', () => {
   test('a hostile widget runs nothing, loads nothing and leaves nothing, but keeps its looks', async ({
     page,
@@ -334,19 +359,8 @@ test.describe('outside markup in the social page', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    const nuria = await member(sandbox, NURIA);
-    await startSignedIn(page, sandbox, phone, {
-      member: nuria,
-      plain: { fb_button: '1' },
-    });
-    await page.evaluate((html) => localStorage.setItem('phone.secure:XeerpaWidget', html), HOSTILE);
-    await page.reload();
-    await expectHub(page);
-    await screen(page, 'home').locator('.profile-action').click();
-    await expect(page).toHaveURL(/\/profile$/);
-    await segment(page, 'fb');
+    await openStoredMarkup(page, sandbox, phone, HOSTILE);
     const w = widget(page);
-    await expectRun(page);
 
     // Ids, classes and inline styles survive; handlers, scripts, frames and objects do not.
     await expect(w.root.locator('#xi_widget')).toHaveCSS('border-top-color', 'rgb(0, 128, 0)');
@@ -368,6 +382,11 @@ test.describe('outside markup in the social page', () => {
     await w.root.locator('#xi_exitButton').click();
     await w.root.locator('#xi_js').click();
     await w.root.locator('#xi_away').click();
+    // An image map's areas are links too.
+    for (const x of [30, 90]) {
+      await w.root.locator('#xi_mapped').click({ position: { x, y: 20 } });
+      await expect(page).toHaveURL(/\/profile$/);
+    }
     await w.button('friends').click();
     await w.root.locator('.xc_friendbox a').click();
     await w.root.locator('#xi_field').press('Enter');
@@ -383,5 +402,36 @@ test.describe('outside markup in the social page', () => {
         window: 'system',
       },
     ]);
+  });
+
+  test('markup placed over the whole screen stays inside its segment: the bar and header take taps', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const cover =
+      '<a id="xi_cover" href="/login" style="position: fixed; inset: 0; z-index: 2147483647; ' +
+      'background: rgb(255, 0, 0)"></a>';
+    await openStoredMarkup(page, sandbox, phone, around(cover));
+    const w = widget(page);
+    await expect(w.root.locator('#xi_cover')).toBeVisible();
+    const box = (await w.root.boundingBox())!;
+    const drawn = (await w.root.locator('#xi_cover').boundingBox())!;
+    expect(drawn.y).toBeGreaterThanOrEqual(box.y);
+    expect(drawn.x).toBeGreaterThanOrEqual(box.x);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width);
+
+    // The segment bar above it and the header take their taps (one the cover took would time
+    // out here).
+    const qr = profile(page).locator('button.segment[data-segment="qr"]');
+    await qr.click({ timeout: 5_000 });
+    await expect(qr).toHaveAttribute('aria-selected', 'true');
+    await segment(page, 'fb');
+    await expectRun(page);
+    const close = profile(page).locator('app-velunora-header .close-action');
+    await expect(close).toBeVisible();
+    await close.click({ timeout: 5_000 });
+    await expectHub(page);
   });
 });
