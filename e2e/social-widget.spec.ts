@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { expectHub, member, screen } from './steps';
+import { expectHub, member, openLogin2, screen, signInByEmail } from './steps';
 
 const NURIA = 'nuria.fb@velunora.test';
 const SECTIONS = ['basic', 'places', 'likes', 'friends'] as const;
@@ -99,33 +99,53 @@ function cloudDrawn(page: Page): Promise<boolean> {
 }
 
 test.describe('social-profile widget script', () => {
-  test('the start page adds the sandbox’s Facebook SDK once, and the widget’s operations', async ({
+  test('Facebook’s SDK waits for the social page: a start, an e-mail sign-in and home ask nothing; "FB" adds it once', async ({
     page,
+    sandbox,
     phone,
   }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    await startApp(page, phone, { launches: 2 });
-    await expect(page).toHaveURL(/\/login$/);
-    const sdk = page.locator('script#facebook-jssdk');
-    await expect(sdk).toHaveCount(1);
-    const origin = new URL(page.url()).origin;
-    // The sandbox build's address, on this origin; production's is Facebook's own.
-    expect(await sdk.evaluate((s: HTMLScriptElement) => s.src)).toBe(
-      `${origin}/facebook-sdk/es_ES/sdk.js#xfbml=1&version=v2.9`,
-    );
-    // In front of the page's first script, before the app's own code.
-    expect(await page.evaluate(() => document.scripts[0].id)).toBe('facebook-jssdk');
-    expect(await page.evaluate(() => typeof (window as { FB?: unknown }).FB)).toBe('object');
+    const sdkRequests = () => requested.filter((url) => url.includes('/facebook-sdk/'));
+    const demo = (await sandbox.seed()).demo;
+    await openLogin2(page, phone);
     const globals = await page.evaluate(() =>
       ['loadtab', 'xf_showContainer', 'xf_getCoords', 'xc_showConfeti'].map(
         (name) => typeof (window as unknown as Record<string, unknown>)[name],
       ),
     );
     expect(globals).toEqual(['function', 'function', 'function', 'function']);
-    expect(requested.filter((url) => !url.startsWith(origin))).toEqual([]);
-    // The renderer's body waits for the social page.
+    await signInByEmail(page, demo.email, demo.password);
+    await expectHub(page);
+    await page.waitForLoadState('networkidle');
+    const sdk = page.locator('script#facebook-jssdk');
+    await expect(sdk).toHaveCount(0);
+    expect(sdkRequests()).toEqual([]);
+    // Neither the renderer's body.
     expect(requested.some((url) => url.includes('/assets/js/xeerpa/'))).toBe(false);
+
+    // As a Facebook sign-in on this phone would have left it: the profile offers "FB".
+    await page.evaluate(() => localStorage.setItem('phone.plain:fb_button', '1'));
+    await screen(page, 'home').locator('.profile-action').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await segment(page, 'fb');
+    await expect(sdk).toHaveCount(1);
+    const origin = new URL(page.url()).origin;
+    // The sandbox build's address, on this origin; production's is Facebook's own.
+    expect(await sdk.evaluate((s: HTMLScriptElement) => s.src)).toBe(
+      `${origin}/facebook-sdk/es_ES/sdk.js#xfbml=1&version=v2.9`,
+    );
+    // In front of the page's first script.
+    expect(await page.evaluate(() => document.scripts[0].id)).toBe('facebook-jssdk');
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { FB?: unknown }).FB))
+      .toBe('object');
+    await segment(page, 'qr');
+    await segment(page, 'fb');
+    await page.waitForLoadState('networkidle');
+    expect(sdkRequests()).toEqual([`${origin}/facebook-sdk/es_ES/sdk.js`]);
+    await expect(sdk).toHaveCount(1);
+    expect(requested.filter((url) => !url.startsWith(origin))).toEqual([]);
   });
 });
 
