@@ -154,15 +154,24 @@ export class VenueConnectionService {
     }
     let mac: string;
     try {
-      mac = (await this.networkInfo.getNetworkConfiguration()).gatewayMac;
+      mac = await this.androidIdentifier();
     } catch {
       return { kind: 'configuration-failed' };
     }
     return {
       kind: 'venue-network',
-      network: { mac: mac ?? '', latitude: '0', longitude: '0' },
+      network: { mac, latitude: '0', longitude: '0' },
       announce: true,
     };
+  }
+
+  /**
+   * The gateway's MAC where the phone gives it; otherwise (Android 10 and later withhold it)
+   * the network's BSSID, which the backend knows from iOS. Rejects when neither can be read.
+   */
+  private async androidIdentifier(): Promise<string> {
+    const { gatewayMac } = await this.networkInfo.getNetworkConfiguration();
+    return gatewayMac || (await this.networkInfo.getBssid());
   }
 
   private async checkIos(): Promise<NetworkCheck> {
