@@ -2,12 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { imageUrl } from '../helpers/image-url';
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRecord } from '../models/answers';
 import { Promo } from '../models/promo';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { LanguageService } from './language.service';
 import { localisePromo } from './promo-localisation';
 

@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/standalone';
 import { _, TranslateService } from '@ngx-translate/core';
 
 import { RequestGate } from '../../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';

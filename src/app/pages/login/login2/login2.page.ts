@@ -3,11 +3,11 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/standalone';
 
 import { RequestGate } from '../../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { emailSignInOutcome } from '../../../services/sign-in-outcome';
