@@ -1,4 +1,3 @@
-import { Browser } from '../platform/browser.port';
 import { isWebLink, openWebLink } from './web-link';
 
 describe('links from backend data', () => {
@@ -29,7 +28,7 @@ describe('opening a link from backend data', () => {
     [null, []],
   ])('%j opens %j, the address that was checked', (url, opened) => {
     const openSystem = vi.fn((_url: string) => Promise.resolve());
-    openWebLink({ openSystem } as unknown as Browser, url);
+    openWebLink({ openSystem }, url);
     expect(openSystem.mock.calls.map(([address]) => address)).toEqual(opened);
   });
 });
