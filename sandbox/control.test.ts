@@ -604,6 +604,48 @@ describe('Facebook stand-ins', () => {
     expect((await sandbox.app.inject({ url: '/facebook-sdk/en_US/sdk.js' })).statusCode).toBe(404);
   });
 
+  /** The initials a Graph picture shows, or null when it draws no text. */
+  const initialsOnPicture = async (id: string) => {
+    const response = await sandbox.app.inject({ url: `/graph/${id}/picture?type=square` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('image/svg+xml');
+    return /<text[^>]*>([^<]*)<\/text>/.exec(response.body)?.[1] ?? null;
+  };
+
+  it.each([
+    ['the seeded Facebook member', '10215550001', 'NC'],
+    ['a liked page of the social widget', '2001', 'CE'],
+    ['a recommended page', '3004', 'RV'],
+    ['an id no account has (a blank face)', '999999', null],
+  ])('Graph pictures draw the initials of %s', async (_name, id, initials) => {
+    expect(await initialsOnPicture(id)).toBe(initials);
+  });
+
+  it('a Facebook sign-up’s picture draws that account’s initials, its name as text', async () => {
+    const signUp = (userId: string, name: string) =>
+      call(sandbox.app, {
+        method: 'POST',
+        url: '/api/users/registerFB',
+        body: {
+          name,
+          nombre: name,
+          email: `${userId}@facebook.test`,
+          avatar: `${sandbox.settings.FACEBOOK_GRAPH_URL}${userId}/picture?type=square`,
+          password: sandbox.settings.FACEBOOK_SIGNUP_PASSWORD,
+          os: 'android 14',
+          token_id: 'dev-1',
+          mac: '1',
+          marca: 'Acme',
+          modelo: 'P1',
+          idioma: 'es',
+        },
+      });
+    expect((await signUp('100000000000001', 'lucía Martín Soler')).json.success).toBeDefined();
+    expect((await signUp('100000000000002', '<b>Zoe</b> &Co')).json.success).toBeDefined();
+    expect(await initialsOnPicture('100000000000001')).toBe('LM');
+    expect(await initialsOnPicture('100000000000002')).toBe('&lt;&amp;');
+  });
+
   it('answers page and profile addresses with a page naming them, as text', async () => {
     const response = await sandbox.app.inject({ url: '/facebook/%3Cb%3E2001/' });
     expect(response.statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { facebookAccountName, facebookPicture } from './facebook-pictures';
 import type { Settings } from './settings';
 import type { SandboxState } from './state';
 import { HttpError } from './validate';
@@ -103,10 +104,15 @@ export function registerSite(
     return sendFile(reply, file, 'no-cache');
   });
 
-  // Facebook picture addresses end in "/picture?type=square"; the sandbox draws them itself.
-  app.get('/graph/:id/picture', async (_request, reply) =>
-    sendFile(reply, join(imagesDir, 'avatars', 'facebook.svg'), 'no-cache'),
-  );
+  // Facebook picture addresses (Graph id + "/picture?type=..."); the sandbox draws them itself.
+  app.get('/graph/:id/picture', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const name = facebookAccountName(state.data.members, settings.FACEBOOK_GRAPH_URL, id);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'no-cache')
+      .send(facebookPicture(name));
+  });
 
   app.get('/privacidad', async (_request, reply) =>
     reply
