@@ -571,6 +571,14 @@ describe('site', () => {
     expect(response.body).toContain(content);
   });
 
+  it.each(['/privacidad', '/web/promos/bar-sol', '/facebook/2001'])(
+    '%s declares its icon in the page, so the browser asks for none (and gets no 404)',
+    async (url) => {
+      const response = await sandbox.app.inject({ url });
+      expect(response.body).toMatch(/<link rel="icon" href="data:[^"]*">/);
+    },
+  );
+
   it('says how to build the app when it is missing', async () => {
     const own = newSandbox({ appDir: '/nonexistent/app' });
     const response = await own.app.inject({ url: '/home' });

@@ -68,8 +68,9 @@ function escapeHtml(text: string): string {
   );
 }
 
+// The icon is declared empty in the page, so browsers ask the server for no favicon.
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 const FACEBOOK_SDK = `window.FB = window.FB || { init: function () {}, XFBML: { parse: function () {} } };
