@@ -296,6 +296,32 @@ describe('SimulatedMapView', () => {
     expect(info.hidden).toBe(true);
   });
 
+  it('a tap on the map closes the open info window and title; one on a marker or window does not', async () => {
+    const { port } = phoneWith(SimulatedMapView);
+    const element = document.createElement('div');
+    const map = await port.create({
+      element,
+      target: { latitude: 39.47, longitude: -0.37 },
+      tilt: 0,
+    });
+    await map.whenReady();
+    const placed = await map.addMarker({ ...marker, title: 'Mi posición' });
+    const window = map.createInfoWindow('<p>Bar Sol</p>');
+    const button = element.querySelector<HTMLButtonElement>('.sim-map-marker')!;
+    const info = element.querySelector<HTMLElement>('.sim-map-info')!;
+    const title = element.querySelector<HTMLElement>('.sim-map-marker-title')!;
+    button.click();
+    await window.open(placed);
+    info.querySelector('p')!.click();
+    button.click();
+    expect([info.hidden, title.hidden]).toEqual([false, false]);
+    element.querySelector<HTMLElement>('.sim-map-camera')!.click();
+    expect([info.hidden, title.hidden]).toEqual([true, true]);
+    await window.open(placed);
+    element.querySelector<HTMLElement>('.sim-map-markers')!.click();
+    expect(info.hidden).toBe(true);
+  });
+
   it('spreads markers so that every one can be tapped in its middle, close ones too', async () => {
     const { port } = phoneWith(SimulatedMapView);
     const element = document.createElement('div');
