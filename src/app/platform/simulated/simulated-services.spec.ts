@@ -104,6 +104,17 @@ describe('SimulatedPush', () => {
     phone.openNotification(null);
     expect(await two).toEqual([{ additionalData: { promo_id: '3' } }, { additionalData: null }]);
   });
+
+  it('counts the app as listening for notifications only while it is subscribed', () => {
+    const { port, phone } = phoneWith(SimulatedPush);
+    expect(phone.appListensForNotifications()).toBe(false);
+    const first = port.notificationOpened().subscribe();
+    const second = port.notificationOpened().subscribe();
+    first.unsubscribe();
+    expect(phone.appListensForNotifications()).toBe(true);
+    second.unsubscribe();
+    expect(phone.appListensForNotifications()).toBe(false);
+  });
 });
 
 describe('SimulatedSocialSignIn', () => {
@@ -192,6 +203,27 @@ describe('SimulatedBrowser', () => {
       fails: 'failed',
     });
     open.mockRestore();
+  });
+
+  it('hands each address to its receiver for the panel; a window that did not open is none', async () => {
+    const { port, phone } = phoneWith(SimulatedBrowser);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await port.openInApp('http://127.0.0.2:8080/login');
+    await port.openSystem('HTTPS://example.org/privacidad');
+    await port.openSystem('geo:0,0?q=39.48,-0.37');
+    await port.openSystem('maps://?q=39.48,-0.37');
+    await port.openSystem('tel:600000000');
+    open.mockReturnValue(null);
+    await outcome(() => port.openSystem('https://example.org/blocked'));
+    open.mockRestore();
+    expect(phone.handedOver().map(({ to, url }) => [to, url])).toEqual([
+      ['in-app browser', 'http://127.0.0.2:8080/login'],
+      ['system browser', 'HTTPS://example.org/privacidad'],
+      ['maps app', 'geo:0,0?q=39.48,-0.37'],
+      ['maps app', 'maps://?q=39.48,-0.37'],
+      ['another app', 'tel:600000000'],
+    ]);
+    expect(phone.handedOver().map(({ n }) => n)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 
