@@ -6,7 +6,7 @@ import type { Sandbox } from './sandbox';
 import type { Promo, Topic } from './model';
 import { DEPTH_MARKER, LOG_DEPTH } from './recorder';
 import type { SeedSummary } from './summary';
-import { call, fakeAppDir, newSandbox, signInDemo, type Call } from './test-helpers';
+import { call, device, fakeAppDir, newSandbox, signInDemo, type Call } from './test-helpers';
 
 let sandbox: Sandbox;
 
@@ -640,12 +640,7 @@ describe('Facebook stand-ins', () => {
           email: `${userId}@facebook.test`,
           avatar: `${sandbox.settings.FACEBOOK_GRAPH_URL}${userId}/picture?type=square`,
           password: sandbox.settings.FACEBOOK_SIGNUP_PASSWORD,
-          os: 'android 14',
-          token_id: 'dev-1',
-          mac: '1',
-          marca: 'Acme',
-          modelo: 'P1',
-          idioma: 'es',
+          ...device,
         },
       });
     expect((await signUp('100000000000001', 'lucía Martín Soler')).json.success).toBeDefined();

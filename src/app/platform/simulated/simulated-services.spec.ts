@@ -275,6 +275,19 @@ describe('SimulatedMapView', () => {
     title: '',
   };
 
+  /** A map made on a new element around Valencia, once ready. */
+  async function readyMap() {
+    const { port } = phoneWith(SimulatedMapView);
+    const element = document.createElement('div');
+    const map = await port.create({
+      element,
+      target: { latitude: 39.47, longitude: -0.37 },
+      tilt: 0,
+    });
+    await map.whenReady();
+    return { element, map };
+  }
+
   it('fails to make the map when told to', async () => {
     const { port } = phoneWith(SimulatedMapView, { map: { createFail: true } });
     const element = document.createElement('div');
@@ -329,14 +342,7 @@ describe('SimulatedMapView', () => {
   });
 
   it('a tap on the map closes the open info window and title; one on a marker or window does not', async () => {
-    const { port } = phoneWith(SimulatedMapView);
-    const element = document.createElement('div');
-    const map = await port.create({
-      element,
-      target: { latitude: 39.47, longitude: -0.37 },
-      tilt: 0,
-    });
-    await map.whenReady();
+    const { element, map } = await readyMap();
     const placed = await map.addMarker({ ...marker, title: 'Mi posición' });
     const window = map.createInfoWindow('<p>Bar Sol</p>');
     const button = element.querySelector<HTMLButtonElement>('.sim-map-marker')!;
@@ -355,14 +361,7 @@ describe('SimulatedMapView', () => {
   });
 
   it('spreads markers so that every one can be tapped in its middle, close ones too', async () => {
-    const { port } = phoneWith(SimulatedMapView);
-    const element = document.createElement('div');
-    const map = await port.create({
-      element,
-      target: { latitude: 39.47, longitude: -0.37 },
-      tilt: 0,
-    });
-    await map.whenReady();
+    const { element, map } = await readyMap();
     // Two a few metres apart, one on the camera target, one far to the east.
     for (const [latitude, longitude] of [
       [39.47, -0.37],
