@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { devices, Page } from '@playwright/test';
 import { compile } from 'sass';
 
+import { facebookAccountName, facebookPicture } from '../sandbox/facebook-pictures';
 import { createSeed } from '../sandbox/seed';
 import { widgetMarkup, WidgetVariant, WORLD_PICTURE } from '../sandbox/social-widget';
 import { cutWidgetMarkup } from '../src/app/services/widget-markup';
@@ -83,8 +84,10 @@ function serve(css: string) {
     if (path.startsWith('/img/friends/')) {
       return send('image/svg+xml', readFileSync(join(root, 'sandbox/images/friends/1.svg')));
     }
-    if (path.startsWith('/graph/')) {
-      return send('image/svg+xml', readFileSync(join(root, 'sandbox/images/avatars/facebook.svg')));
+    const graph = /^\/graph\/([^/]+)\/picture$/.exec(path);
+    if (graph) {
+      const name = facebookAccountName([], `${base}graph/`, decodeURIComponent(graph[1]));
+      return send('image/svg+xml', facebookPicture(name));
     }
     if (path === '/facebook-sdk/es_ES/sdk.js') return send('text/javascript', '');
     response.writeHead(404).end();

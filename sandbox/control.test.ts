@@ -6,7 +6,7 @@ import type { Sandbox } from './sandbox';
 import type { Promo, Topic } from './model';
 import { DEPTH_MARKER, LOG_DEPTH } from './recorder';
 import type { SeedSummary } from './summary';
-import { call, fakeAppDir, newSandbox, signInDemo, type Call } from './test-helpers';
+import { call, device, fakeAppDir, newSandbox, signInDemo, type Call } from './test-helpers';
 
 let sandbox: Sandbox;
 
@@ -571,6 +571,14 @@ describe('site', () => {
     expect(response.body).toContain(content);
   });
 
+  it.each(['/privacidad', '/web/promos/bar-sol', '/facebook/2001'])(
+    '%s declares its icon in the page, so the browser asks for none (and gets no 404)',
+    async (url) => {
+      const response = await sandbox.app.inject({ url });
+      expect(response.body).toMatch(/<link rel="icon" href="data:[^"]*">/);
+    },
+  );
+
   it('says how to build the app when it is missing', async () => {
     const own = newSandbox({ appDir: '/nonexistent/app' });
     const response = await own.app.inject({ url: '/home' });
@@ -602,6 +610,43 @@ describe('Facebook stand-ins', () => {
     expect(sdk.headers['content-type']).toMatch(/^text\/javascript/);
     expect(sdk.body).toContain('window.FB');
     expect((await sandbox.app.inject({ url: '/facebook-sdk/en_US/sdk.js' })).statusCode).toBe(404);
+  });
+
+  /** The initials a Graph picture shows, or null when it draws no text. */
+  const initialsOnPicture = async (id: string) => {
+    const response = await sandbox.app.inject({ url: `/graph/${id}/picture?type=square` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('image/svg+xml');
+    return /<text[^>]*>([^<]*)<\/text>/.exec(response.body)?.[1] ?? null;
+  };
+
+  it.each([
+    ['the seeded Facebook member', '10215550001', 'NC'],
+    ['a liked page of the social widget', '2001', 'CE'],
+    ['a recommended page', '3004', 'RV'],
+    ['an id no account has (a blank face)', '999999', null],
+  ])('Graph pictures draw the initials of %s', async (_name, id, initials) => {
+    expect(await initialsOnPicture(id)).toBe(initials);
+  });
+
+  it('a Facebook sign-up’s picture draws that account’s initials, its name as text', async () => {
+    const signUp = (userId: string, name: string) =>
+      call(sandbox.app, {
+        method: 'POST',
+        url: '/api/users/registerFB',
+        body: {
+          name,
+          nombre: name,
+          email: `${userId}@facebook.test`,
+          avatar: `${sandbox.settings.FACEBOOK_GRAPH_URL}${userId}/picture?type=square`,
+          password: sandbox.settings.FACEBOOK_SIGNUP_PASSWORD,
+          ...device,
+        },
+      });
+    expect((await signUp('100000000000001', 'lucía Martín Soler')).json.success).toBeDefined();
+    expect((await signUp('100000000000002', '<b>Zoe</b> &Co')).json.success).toBeDefined();
+    expect(await initialsOnPicture('100000000000001')).toBe('LM');
+    expect(await initialsOnPicture('100000000000002')).toBe('&lt;&amp;');
   });
 
   it('answers page and profile addresses with a page naming them, as text', async () => {

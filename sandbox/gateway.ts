@@ -11,8 +11,9 @@ function escapeHtml(text: string): string {
   );
 }
 
+// The icon is declared empty in the page, so browsers ask the server for no favicon.
 function page(title: string, text: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;margin:2em"><h1 id="gateway-result">${title}</h1><p>${text}</p></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"><title>${title}</title></head><body style="font-family:sans-serif;margin:2em"><h1 id="gateway-result">${title}</h1><p>${text}</p></body></html>`;
 }
 
 function isCoordinate(value: string): boolean {

@@ -61,6 +61,9 @@ describe('PC-access service', () => {
   });
 });
 
+/** An icon declared in the page itself, so a browser asks the server for none. */
+const ICON_WITHOUT_REQUEST = /<link rel="icon" href="data:[^"]*">/;
+
 describe('hotspot gateway', () => {
   const login = (query: string) => sandbox.gateway.inject({ url: `/login?${query}` });
   const tail = 'lat=0&long=0&gw=127.0.0.2&mac=02:1a:2b:3c:4d:01';
@@ -111,6 +114,8 @@ describe('hotspot gateway', () => {
     expect(response.statusCode).toBe(expected);
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.body).toMatch(page);
+    // The gateway serves nothing but its login, so a browser asking it for an icon gets a 404.
+    expect(response.body).toMatch(ICON_WITHOUT_REQUEST);
   });
 
   it('logs the raw query in arrival order beside the decoded values', async () => {

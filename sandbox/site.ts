@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { facebookAccountName, facebookPicture } from './facebook-pictures';
 import type { Settings } from './settings';
 import type { SandboxState } from './state';
 import { HttpError } from './validate';
@@ -67,8 +68,9 @@ function escapeHtml(text: string): string {
   );
 }
 
+// The icon is declared empty in the page, so browsers ask the server for no favicon.
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:2em"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 const FACEBOOK_SDK = `window.FB = window.FB || { init: function () {}, XFBML: { parse: function () {} } };
@@ -103,10 +105,15 @@ export function registerSite(
     return sendFile(reply, file, 'no-cache');
   });
 
-  // Facebook picture addresses end in "/picture?type=square"; the sandbox draws them itself.
-  app.get('/graph/:id/picture', async (_request, reply) =>
-    sendFile(reply, join(imagesDir, 'avatars', 'facebook.svg'), 'no-cache'),
-  );
+  // Facebook picture addresses (Graph id + "/picture?type=..."); the sandbox draws them itself.
+  app.get('/graph/:id/picture', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const name = facebookAccountName(state.data.members, settings.FACEBOOK_GRAPH_URL, id);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'no-cache')
+      .send(facebookPicture(name));
+  });
 
   app.get('/privacidad', async (_request, reply) =>
     reply

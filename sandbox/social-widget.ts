@@ -216,6 +216,33 @@ const CLOUD = [
   'mercados',
 ];
 
+/** The Facebook pages the member liked and those the service recommends, by their Graph ids. */
+const LIKED_PAGES = [
+  { id: '2001', name: 'Conciertos en la playa', created_time: '2021-06-01T10:00:00+0000' },
+  { id: '2002', name: 'Cocina mediterránea', created_time: '2020-02-11T18:30:00+0000' },
+  { id: '2003', name: 'Rutas en bici', created_time: '2022-09-23T08:15:00+0000' },
+];
+const RECOMMENDED_PAGES = [
+  { id: '3001', name: 'Cine de verano', type: 'age' },
+  { id: '3002', name: 'Yoga al aire libre', type: 'gender' },
+  { id: '3003', name: 'Mercado Central', type: 'location' },
+  { id: '3004', name: 'Red VELUNORA', type: 'recomm' },
+  { id: '3005', name: 'Festival de jazz', type: 'age' },
+  { id: '3006', name: 'Marca sin grupo', type: 'brand' },
+];
+/** The member's friends on the app; their pictures are the sandbox's own (`img/friends/`). */
+const FRIENDS = [
+  { id: '4001', name: 'Andrea Roig' },
+  { id: '4002', name: 'Jordi Mas Albert de la Torre' },
+];
+
+/** Every Facebook account the widget names (pages and friends), for Facebook's picture stand-in. */
+export const WIDGET_ACCOUNTS: readonly { readonly id: string; readonly name: string }[] = [
+  ...LIKED_PAGES,
+  ...RECOMMENDED_PAGES,
+  ...FRIENDS,
+];
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The data block the renderer reads; built from the member the service was asked about. */
@@ -263,30 +290,10 @@ export function widgetData({
           // The service sends 0 for a place it could not locate: listed without a marker.
           { name: 'Quito', lat: 0, lon: -78.5, value: 1 },
         ],
-    likes: empty
-      ? []
-      : [
-          { id: '2001', name: 'Conciertos en la playa', created_time: '2021-06-01T10:00:00+0000' },
-          { id: '2002', name: 'Cocina mediterránea', created_time: '2020-02-11T18:30:00+0000' },
-          { id: '2003', name: 'Rutas en bici', created_time: '2022-09-23T08:15:00+0000' },
-        ],
-    recom: empty
-      ? []
-      : [
-          { id: '3001', name: 'Cine de verano', type: 'age' },
-          { id: '3002', name: 'Yoga al aire libre', type: 'gender' },
-          { id: '3003', name: 'Mercado Central', type: 'location' },
-          { id: '3004', name: 'Red VELUNORA', type: 'recomm' },
-          { id: '3005', name: 'Festival de jazz', type: 'age' },
-          { id: '3006', name: 'Marca sin grupo', type: 'brand' },
-        ],
+    likes: empty ? [] : LIKED_PAGES,
+    recom: empty ? [] : RECOMMENDED_PAGES,
     customLikes: { years: 30, gender: [], age: [], location: [] },
-    friends: empty
-      ? []
-      : [
-          { id: '4001', name: 'Andrea Roig', pic: pic(1) },
-          { id: '4002', name: 'Jordi Mas Albert de la Torre', pic: pic(2) },
-        ],
+    friends: empty ? [] : FRIENDS.map((friend, n) => ({ ...friend, pic: pic(n + 1) })),
     cloud: empty ? [] : CLOUD,
     feed_stats: {
       response_grade: 7.5,

@@ -19,6 +19,16 @@ export function newSandbox(options: SandboxOptions = {}): Sandbox {
   return createSandbox({ appDir: sharedAppDir, ...options });
 }
 
+/** The device fields every sign-up body carries. */
+export const device = {
+  os: 'android 14',
+  token_id: 'dev-1',
+  mac: '1',
+  marca: 'Acme',
+  modelo: 'P1',
+  idioma: 'es',
+};
+
 export interface Call {
   method?: 'GET' | 'POST' | 'DELETE' | 'PUT';
   url: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSALS } from './refusals';
 import type { Sandbox } from '../sandbox';
-import { call, newSandbox, signIn, signInDemo, type Call } from '../test-helpers';
+import { call, device, newSandbox, signIn, signInDemo, type Call } from '../test-helpers';
 
 let sandbox: Sandbox;
 let token: string;
@@ -29,15 +29,6 @@ function profileBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
-
-const device = {
-  os: 'android 14',
-  token_id: 'dev-1',
-  mac: '1',
-  marca: 'Acme',
-  modelo: 'P1',
-  idioma: 'es',
-};
 
 beforeEach(async () => {
   sandbox = newSandbox();

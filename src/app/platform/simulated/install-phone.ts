@@ -8,6 +8,7 @@ import {
   EnvironmentProviders,
 } from '@angular/core';
 
+import { PhonePlatform } from '../shell.port';
 import { PhoneState } from './phone-state';
 import { PhonePanelComponent } from './phone-panel.component';
 import { PhonePatch, SimulatedPhone } from './simulated-phone.service';
@@ -43,6 +44,9 @@ export function provideSimulatedPhone(): (Provider | EnvironmentProviders)[] {
     openNotification: (data) => phone.openNotification(data),
     pressBack: () => phone.pressBack(),
   };
+  // Ionic picks its look once, when it starts, from this attribute (before the browser's own
+  // platform): the simulated phone's, as a phone's shell gives it.
+  document.documentElement.setAttribute('mode', ionicMode(phone.state().platform));
   return [
     { provide: SimulatedPhone, useValue: phone },
     provideAppInitializer(() => {
@@ -54,4 +58,9 @@ export function provideSimulatedPhone(): (Provider | EnvironmentProviders)[] {
       document.body.append(panel.location.nativeElement);
     }),
   ];
+}
+
+/** Ionic's look for a phone platform. */
+export function ionicMode(platform: PhonePlatform): 'ios' | 'md' {
+  return platform === 'ios' ? 'ios' : 'md';
 }

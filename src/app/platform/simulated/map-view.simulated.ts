@@ -67,6 +67,7 @@ class SimulatedMapSession implements MapSession {
   private target: LatLng;
   private isReady = false;
   private layoutDue = false;
+  private readonly resizes: ResizeObserver | null;
 
   constructor(
     private readonly options: MapOptions,
@@ -88,13 +89,15 @@ class SimulatedMapSession implements MapSession {
       backgroundSize: '48px 48px',
       font: '11px sans-serif',
     });
+    // Drawn first and without a layer of its own, so every marker and window lies over it, and
+    // taps pass through it to the map.
     Object.assign(this.camera.style, {
       position: 'absolute',
       left: '6px',
       top: '4px',
       margin: '0',
       color: '#4d5d45',
-      zIndex: '1',
+      pointerEvents: 'none',
     });
     Object.assign(this.layer.style, {
       position: 'absolute',
@@ -104,7 +107,20 @@ class SimulatedMapSession implements MapSession {
       listStyle: 'none',
     });
     this.root.append(this.camera, this.layer);
+    // As on the native map, a tap on the map itself closes the open info windows and titles.
+    this.root.addEventListener('click', (event) => {
+      if (!(event.target as Element).closest('.sim-map-marker-item, .sim-map-info')) {
+        this.windows.forEach(({ box }) => (box.hidden = true));
+        this.layer.querySelectorAll<HTMLElement>('.sim-map-marker-title').forEach((title) => {
+          title.hidden = true;
+        });
+      }
+    });
     options.element.append(this.root);
+    // A map that changes size (a turned phone, a screen shown again) is drawn anew to fit.
+    this.resizes =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
+    this.resizes?.observe(this.root);
     this.showCamera();
     this.ready = new Promise<void>((resolve) => {
       if (becomesReady) {
@@ -181,8 +197,13 @@ class SimulatedMapSession implements MapSession {
     const box = element('div', 'sim-map-info');
     box.hidden = true;
     box.innerHTML = this.sanitise(html);
+    // Never larger than the map, so it can always be kept inside it.
     Object.assign(box.style, {
       position: 'absolute',
+      boxSizing: 'border-box',
+      maxWidth: 'calc(100% - 8px)',
+      maxHeight: 'calc(100% - 8px)',
+      overflow: 'auto',
       padding: '6px',
       border: '1px solid #333',
       borderRadius: '4px',
@@ -208,6 +229,7 @@ class SimulatedMapSession implements MapSession {
   }
 
   async destroy(): Promise<void> {
+    this.resizes?.disconnect();
     this.root.remove();
   }
 
@@ -258,15 +280,20 @@ class SimulatedMapSession implements MapSession {
     this.windows.filter((w) => !w.box.hidden).forEach((w) => this.placeWindow(w));
   }
 
-  /** Just above the marker, kept inside the map; below it when there is no room above. */
+  /** Just above the marker, else just below it; kept inside the map either way. */
   private placeWindow({ box, anchor }: DrawnWindow): void {
     if (!anchor) return;
     const width = this.root.clientWidth || FALLBACK_SIZE.width;
+    const height = this.root.clientHeight || FALLBACK_SIZE.height;
+    // Measured from the map's corner, so the room left of an earlier place cannot narrow it.
+    box.style.left = '0px';
+    box.style.top = '0px';
     const boxWidth = box.offsetWidth;
     const boxHeight = box.offsetHeight;
     const above = anchor.at.y - anchor.options.size.height - boxHeight - 4;
+    const top = above >= 0 ? above : anchor.at.y + 4;
     box.style.left = `${clamp(anchor.at.x - boxWidth / 2, 4, width - boxWidth - 4)}px`;
-    box.style.top = `${above >= 0 ? above : anchor.at.y + 4}px`;
+    box.style.top = `${clamp(top, 4, height - boxHeight - 4)}px`;
   }
 
   private mustBeReady(): void {

@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { PhonePlatform } from '../shell.port';
 import {
   defaultPhoneState,
   FacebookAccount,
@@ -14,7 +15,7 @@ import {
   SAMPLE_PHOTO,
   SIMULATED_PHONE_MARKER,
 } from './phone-state';
-import { PhonePatch, SimulatedPhone } from './simulated-phone.service';
+import { HandedOver, Handover, PhonePatch, SimulatedPhone } from './simulated-phone.service';
 
 interface SeedVenue {
   readonly id: number;
@@ -35,6 +36,40 @@ interface HeldCodeChoice {
   readonly label: string;
   readonly code: string;
 }
+
+/** What a person typed or picked in the panel without it being phone state; kept for the run. */
+interface PanelChoices {
+  /** The code typed for the camera. */
+  readonly code: string;
+  /** The sandbox code picked for the camera. */
+  readonly picked: string;
+  readonly promoId: string;
+}
+
+const CHOICES_KEY = `${SIMULATED_PHONE_MARKER}.panel`;
+const NO_CHOICES: PanelChoices = { code: '', picked: '', promoId: '' };
+
+function loadChoices(): PanelChoices {
+  try {
+    const saved: unknown = JSON.parse(sessionStorage.getItem(CHOICES_KEY) ?? 'null');
+    if (typeof saved !== 'object' || saved === null) return NO_CHOICES;
+    const text = (key: keyof PanelChoices) => {
+      const value = (saved as Record<string, unknown>)[key];
+      return typeof value === 'string' ? value : '';
+    };
+    return { code: text('code'), picked: text('picked'), promoId: text('promoId') };
+  } catch {
+    return NO_CHOICES;
+  }
+}
+
+const RECEIVERS: Record<Handover['to'], string> = {
+  'maps app': 'Opened in the maps app',
+  'system browser': 'Opened in the system browser',
+  'in-app browser': 'Opened in the in-app browser',
+  'another app': 'Handed to another app',
+  'settings page': "Opened the app's settings page",
+};
 
 /**
  * Developer tooling of the sandbox build: a drawer that sets the simulated phone by hand.
@@ -58,7 +93,26 @@ export class PhonePanelComponent implements OnInit {
         .map(([key, value]) => `${key}=${value}`)
         .join(', ') || 'none',
   );
+  /** Ionic's look is chosen once, at start (the simulated platform's then). */
+  protected readonly lookAtStart: PhonePlatform =
+    document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'android';
+  protected readonly listening = this.phone.appListensForNotifications;
+  protected readonly handedOver = this.phone.handedOver;
+  /** The latest handover (none or one), shown over the top of the screen until it fades. */
+  protected readonly notice = computed(() => this.handedOver().slice(-1));
+  protected readonly choices = signal<PanelChoices>(loadChoices());
   protected readonly venues = signal<readonly SeedVenue[]>([]);
+  /** The venue whose network the phone is on, if it is one of the sandbox's. */
+  protected readonly joinedVenue = computed(() => {
+    const { network } = this.state();
+    return this.venues().find(
+      (v) =>
+        network.type === 'wifi' &&
+        v.ssid === network.ssid &&
+        v.gatewayMac === network.gatewayMac &&
+        v.bssid === network.bssid,
+    );
+  });
   protected readonly codes = signal<readonly HeldCodeChoice[]>([]);
   protected readonly members = signal<readonly SeedMember[]>([]);
   protected readonly error = signal('');
@@ -104,6 +158,20 @@ export class PhonePanelComponent implements OnInit {
 
   protected checked(event: Event): boolean {
     return (event.target as HTMLInputElement).checked;
+  }
+
+  protected remember(change: Partial<PanelChoices>): void {
+    const next = { ...this.choices(), ...change };
+    this.choices.set(next);
+    try {
+      sessionStorage.setItem(CHOICES_KEY, JSON.stringify(next));
+    } catch {
+      // A full or blocked sessionStorage only loses the choices across a restart.
+    }
+  }
+
+  protected receiver(handover: HandedOver): string {
+    return RECEIVERS[handover.to];
   }
 
   protected joinVenue(event: Event): void {
@@ -187,6 +255,12 @@ export class PhonePanelComponent implements OnInit {
   }
 
   protected reload(): void {
+    location.reload();
+  }
+
+  /** The app sets push up at start, inside the shell only. */
+  protected restartInShell(): void {
+    this.patch({ native: true });
     location.reload();
   }
 

@@ -15,7 +15,7 @@ export class SimulatedPush extends Push {
   }
 
   override notificationOpened(): Observable<OpenedNotification> {
-    return this.phone.notifications().stream();
+    return this.phone.notificationStream();
   }
 
   override async getPlayerId(): Promise<string | null> {

@@ -52,4 +52,5 @@ export function openSettings(phone: SimulatedPhone): void {
   phone.update((s) => {
     s.shell.settingsOpened++;
   });
+  phone.handOver({ to: 'settings page', url: null });
 }

@@ -153,10 +153,7 @@ describe('SimulatedPhone', () => {
     const phone = freshPhone();
     phone.openNotification({ promo_id: '7' });
     const seen: unknown[] = [];
-    phone
-      .notifications()
-      .stream()
-      .subscribe((n) => seen.push(n.additionalData));
+    phone.notificationStream().subscribe((n) => seen.push(n.additionalData));
     expect(seen).toEqual([]);
     await new Promise((r) => setTimeout(r));
     phone.openNotification(null);

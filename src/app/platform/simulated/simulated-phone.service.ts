@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { computed, Injectable, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { isRecord } from '../../models/answers';
 import { BufferedEvents } from '../buffered-events';
@@ -36,10 +37,26 @@ const UNIONS: Record<string, readonly unknown[]> = {
   'camera.prepareFail': [false, 'access-denied', 'other'],
 };
 
+/**
+ * Something the app handed to the phone's system: an address for a browser or the maps app, or
+ * the app's settings page. Kept for the run only, beside the state, for the phone panel.
+ */
+export interface Handover {
+  readonly to: 'maps app' | 'system browser' | 'in-app browser' | 'another app' | 'settings page';
+  /** The address handed over; null for the settings page. */
+  readonly url: string | null;
+}
+
+/** A handover with its place in the run, counted from 1. */
+export interface HandedOver extends Handover {
+  readonly n: number;
+}
+
 const STATE_KEY = `${SIMULATED_PHONE_MARKER}.state`;
 export const PLAIN_PREFIX = 'phone.plain:';
 export const SECURE_PREFIX = 'phone.secure:';
 const MAX_EVENTS = 200;
+const MAX_HANDOVERS = 50;
 
 function merge(target: Record<string, unknown>, patch: Record<string, unknown>, path: string[]) {
   for (const [key, value] of Object.entries(patch)) {
@@ -84,6 +101,13 @@ export class SimulatedPhone {
 
   private scanWaiter: ScanWaiter | null = null;
   private readonly opened = new BufferedEvents<OpenedNotification>();
+  private readonly notificationListeners = signal(0);
+  /** Whether the app listens for opened notifications now (it sets push up inside the shell). */
+  readonly appListensForNotifications = computed(() => this.notificationListeners() > 0);
+  private readonly handovers = signal<readonly HandedOver[]>([]);
+  private handoverCount = 0;
+  /** What the app handed to the phone's system in this run, oldest first (capped). */
+  readonly handedOver = this.handovers.asReadonly();
   private backHandlers: BackHandler[] = [];
   private backOrder = 0;
 
@@ -152,8 +176,21 @@ export class SimulatedPhone {
     this.commit(next);
   }
 
-  notifications(): BufferedEvents<OpenedNotification> {
-    return this.opened;
+  /** Opened notifications, for the app's push port; each subscription counts as listening. */
+  notificationStream(): Observable<OpenedNotification> {
+    return new Observable<OpenedNotification>((subscriber) => {
+      this.notificationListeners.update((n) => n + 1);
+      const subscription = this.opened.stream().subscribe(subscriber);
+      return () => {
+        subscription.unsubscribe();
+        this.notificationListeners.update((n) => n - 1);
+      };
+    });
+  }
+
+  handOver(handover: Handover): void {
+    const numbered = { ...handover, n: ++this.handoverCount };
+    this.handovers.update((list) => [...list, numbered].slice(-MAX_HANDOVERS));
   }
 
   addBackHandler(priority: number, handler: () => void): () => void {

@@ -104,6 +104,17 @@ describe('SimulatedPush', () => {
     phone.openNotification(null);
     expect(await two).toEqual([{ additionalData: { promo_id: '3' } }, { additionalData: null }]);
   });
+
+  it('counts the app as listening for notifications only while it is subscribed', () => {
+    const { port, phone } = phoneWith(SimulatedPush);
+    expect(phone.appListensForNotifications()).toBe(false);
+    const first = port.notificationOpened().subscribe();
+    const second = port.notificationOpened().subscribe();
+    first.unsubscribe();
+    expect(phone.appListensForNotifications()).toBe(true);
+    second.unsubscribe();
+    expect(phone.appListensForNotifications()).toBe(false);
+  });
 });
 
 describe('SimulatedSocialSignIn', () => {
@@ -193,6 +204,27 @@ describe('SimulatedBrowser', () => {
     });
     open.mockRestore();
   });
+
+  it('hands each address to its receiver for the panel; a window that did not open is none', async () => {
+    const { port, phone } = phoneWith(SimulatedBrowser);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await port.openInApp('http://127.0.0.2:8080/login');
+    await port.openSystem('HTTPS://example.org/privacidad');
+    await port.openSystem('geo:0,0?q=39.48,-0.37');
+    await port.openSystem('maps://?q=39.48,-0.37');
+    await port.openSystem('tel:600000000');
+    open.mockReturnValue(null);
+    await outcome(() => port.openSystem('https://example.org/blocked'));
+    open.mockRestore();
+    expect(phone.handedOver().map(({ to, url }) => [to, url])).toEqual([
+      ['in-app browser', 'http://127.0.0.2:8080/login'],
+      ['system browser', 'HTTPS://example.org/privacidad'],
+      ['maps app', 'geo:0,0?q=39.48,-0.37'],
+      ['maps app', 'maps://?q=39.48,-0.37'],
+      ['another app', 'tel:600000000'],
+    ]);
+    expect(phone.handedOver().map(({ n }) => n)).toEqual([1, 2, 3, 4, 5]);
+  });
 });
 
 describe('simulated storage', () => {
@@ -242,6 +274,19 @@ describe('SimulatedMapView', () => {
     animation: 'drop' as const,
     title: '',
   };
+
+  /** A map made on a new element around Valencia, once ready. */
+  async function readyMap() {
+    const { port } = phoneWith(SimulatedMapView);
+    const element = document.createElement('div');
+    const map = await port.create({
+      element,
+      target: { latitude: 39.47, longitude: -0.37 },
+      tilt: 0,
+    });
+    await map.whenReady();
+    return { element, map };
+  }
 
   it('fails to make the map when told to', async () => {
     const { port } = phoneWith(SimulatedMapView, { map: { createFail: true } });
@@ -296,15 +341,27 @@ describe('SimulatedMapView', () => {
     expect(info.hidden).toBe(true);
   });
 
+  it('a tap on the map closes the open info window and title; one on a marker or window does not', async () => {
+    const { element, map } = await readyMap();
+    const placed = await map.addMarker({ ...marker, title: 'Mi posición' });
+    const window = map.createInfoWindow('<p>Bar Sol</p>');
+    const button = element.querySelector<HTMLButtonElement>('.sim-map-marker')!;
+    const info = element.querySelector<HTMLElement>('.sim-map-info')!;
+    const title = element.querySelector<HTMLElement>('.sim-map-marker-title')!;
+    button.click();
+    await window.open(placed);
+    info.querySelector('p')!.click();
+    button.click();
+    expect([info.hidden, title.hidden]).toEqual([false, false]);
+    element.querySelector<HTMLElement>('.sim-map-camera')!.click();
+    expect([info.hidden, title.hidden]).toEqual([true, true]);
+    await window.open(placed);
+    element.querySelector<HTMLElement>('.sim-map-markers')!.click();
+    expect(info.hidden).toBe(true);
+  });
+
   it('spreads markers so that every one can be tapped in its middle, close ones too', async () => {
-    const { port } = phoneWith(SimulatedMapView);
-    const element = document.createElement('div');
-    const map = await port.create({
-      element,
-      target: { latitude: 39.47, longitude: -0.37 },
-      tilt: 0,
-    });
-    await map.whenReady();
+    const { element, map } = await readyMap();
     // Two a few metres apart, one on the camera target, one far to the east.
     for (const [latitude, longitude] of [
       [39.47, -0.37],
