@@ -58,7 +58,9 @@ test.describe('simulated phone panel', () => {
     await page.getByRole('button', { name: 'Phone' }).click();
     const drawer = page.getByRole('complementary', { name: 'Simulated phone' });
     await expect(drawer.getByLabel('Platform')).toHaveValue('ios');
-    await expect(drawer.getByLabel('BSSID (iOS)')).toHaveValue('0a:00:00:00:00:99');
+    await expect(drawer.getByLabel('BSSID (iOS; Android without a gateway MAC)')).toHaveValue(
+      '0a:00:00:00:00:99',
+    );
   });
 
   test('refuses an unknown field instead of ignoring it', async ({ page }) => {
