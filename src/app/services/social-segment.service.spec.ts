@@ -97,6 +97,19 @@ describe('SocialSegmentService', () => {
       expect(host.querySelector('#xi_field')).not.toBeNull();
     });
 
+    it('each visit gets markup of its own: what a run filled in one is not in the next', async () => {
+      setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
+      const segment = await service.prepare();
+      const html = segment.offered ? segment.html : null;
+      const [first, second] = [document.createElement('div'), document.createElement('div')];
+      service.showMarkup(first, html);
+      first.querySelector('#xi_name')!.textContent = 'Nuria';
+      service.showMarkup(second, html);
+      expect(second.querySelector('#xi_name')?.textContent).toBe('');
+      expect(first.querySelector('#xi_name')?.textContent).toBe('Nuria');
+      expect(second.querySelector<HTMLElement>('#xi_basic')?.style.color).toBe('blue');
+    });
+
     it('each call replaces what the host held; no markup leaves it empty', async () => {
       setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
       const segment = await service.prepare();
