@@ -208,9 +208,9 @@ test.describe('profile form', () => {
     await expect(f.percent).toHaveText('77 %');
     await f.input('fecha_nacimiento').fill('1985-07-20');
     await expect(f.percent).toHaveText('88 %');
-    // A city alone does not count anew; the next showing of the screen does.
+    // A city counts as soon as it is chosen: all nine.
     await f.select('poblacion_id').selectOption({ label: 'Madrid' });
-    await expect(f.percent).toHaveText('88 %');
+    await expect(f.percent).toHaveText('100 %');
     await f.input('nombre').fill('');
     await expect(f.percent).toHaveText('88 %');
     await expect(f.save).toHaveAttribute('disabled', '');
@@ -241,13 +241,14 @@ test.describe('profile form', () => {
     await expect(f.percent).toHaveText('77 %');
     await expect(f.select('poblacion_id').locator('option')).toHaveText(['Barcelona', 'Sabadell']);
     await f.select('poblacion_id').selectOption({ label: 'Sabadell' });
-    await expect(f.percent).toHaveText('77 %');
+    await expect(f.percent).toHaveText('88 %');
 
     // Another country empties the province and the city once its provinces are in.
     await f.select('pais_id').selectOption({ label: 'Francia' });
     await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
     await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
     await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('');
+    await expect(f.percent).toHaveText('66 %');
     await f.select('provincia_id').selectOption({ label: 'París' });
     await f.select('poblacion_id').selectOption({ label: 'París' });
     await sandbox.clearLog();
@@ -283,6 +284,63 @@ test.describe('profile form', () => {
       .map((e) => e.path)
       .filter((p) => p.startsWith('/api/provinces/'));
     expect(provinceCalls).toEqual(['/api/provinces/1', '/api/provinces/2']);
+  });
+
+  test('back from the topics picker without a save: the new country stays chosen and is the one saved', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('Valencia');
+    await f.select('pais_id').selectOption({ label: 'Francia' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
+    await expect(f.percent).toHaveText('77 %');
+
+    await profile(page).locator('button.topics').click();
+    await expect(page).toHaveURL(/\/perfil-preferencias$/);
+    await screen(page, 'perfil-preferencias').locator('app-velunora-header .back-action').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
+    await expect.poll(() => chosen(f.select('pais_id'))).toBe('Francia');
+    await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
+    await expect(f.percent).toHaveText('77 %');
+
+    await f.select('provincia_id').selectOption({ label: 'París' });
+    await f.select('poblacion_id').selectOption({ label: 'París' });
+    await expect(f.percent).toHaveText('100 %');
+    await sandbox.clearLog();
+    await saveAndClose(page);
+    const [save] = await apiCalls(sandbox, `/api/profiles/update/${demo.id}`);
+    expect(save.body).toMatchObject({
+      pais: 'Francia',
+      pais_id: '3',
+      provincia: 'París',
+      provincia_id: '30',
+      poblacion: 'París',
+      poblacion_id: '300',
+    });
+  });
+
+  test('a country chosen while the stored province’s cities still load: that list never comes up, and the figure drops', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await sandbox.fault({ service: 'api', match: '/api/cities/10', delayMs: 1500 });
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect(f.percent).toHaveText('100 %');
+    await f.select('pais_id').selectOption({ label: 'Portugal' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    // Province and city stand empty: eight of nine no longer.
+    await expect(f.percent).toHaveText('77 %');
+    // Past the late list's delay the city selector still offers nothing.
+    await page.waitForTimeout(1800);
+    await expect(f.select('poblacion_id').locator('option')).toHaveCount(0);
+    await expect(f.percent).toHaveText('77 %');
   });
 
   test('a refused save shows the backend’s text and keeps the form, the record and the way back', async ({
