@@ -482,6 +482,36 @@ test.describe('password, sign-out and deletion', () => {
     await expect(page).not.toHaveURL(/\/profile$/);
   });
 
+  test('a sign-out the phone cannot store: the member stays on the profile, still signed in, and a later tap signs out', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone);
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    // The phone's protected store refuses to let go of the signed-in record.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      (window as unknown as { restoreStore: () => void }).restoreStore = () =>
+        (Storage.prototype.removeItem = remove);
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'phone.secure:currentUser') throw new Error('keystore locked');
+        return remove.call(this, key);
+      };
+    });
+    await form(page).button('sign-out').click();
+    await expect.poll(() => errors.some((e) => e.includes('Sign-out failed'))).toBe(true);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(form(page).save).toBeVisible();
+    expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
+
+    await page.evaluate(() => (window as unknown as { restoreStore: () => void }).restoreStore());
+    await form(page).button('sign-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+  });
+
   test('deletion: cancelled sends nothing; confirmed deletes, signs out, and the next start signs in', async ({
     page,
     sandbox,
@@ -495,12 +525,15 @@ test.describe('password, sign-out and deletion', () => {
     expect(await apiCalls(sandbox, '/api/auth/delete')).toEqual([]);
     await expect(page).toHaveURL(/\/profile$/);
 
+    // Social data an earlier Facebook sign-in left on the phone goes with the account.
+    await page.evaluate(() => localStorage.setItem('phone.secure:XeerpaWidget', '<div></div>'));
     await f.button('delete-account').click();
     await closeAlert(page, 'Eliminar');
     await expect(page).toHaveURL(/\/login$/);
     const deletions = await apiCalls(sandbox, '/api/auth/delete');
     expect(deletions.map((e) => e.body)).toEqual([{}]);
     expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toBeNull();
     expect((await sandbox.seed()).members.map((m) => m.email)).not.toContain(MARC);
     await relaunch(page);
     await expect(page).toHaveURL(/\/login$/);

@@ -229,17 +229,24 @@ export class AuthService {
     });
   }
 
-  /** Removes the session keys, then holds no user record. The configuration stays. */
+  /**
+   * Removes the session keys, then holds no user record; the configuration stays. Every key is
+   * tried, and when one could not be removed it rejects once all were, so a sign-out the member
+   * asked for can stay where it is. The held record goes only with the stored one, so that this
+   * run and the next launch agree on who is signed in.
+   */
   async logout(): Promise<void> {
     this.userTouched = true;
+    const kept: string[] = [];
     for (const [key, store] of SIGN_OUT_KEYS) {
       try {
         await (store === 'secure' ? this.secureStore : this.storage).remove(key);
       } catch {
-        console.error(`Could not remove ${key} at sign-out`);
+        kept.push(key);
       }
     }
-    this.user = null;
+    if (!kept.includes('currentUser')) this.user = null;
+    if (kept.length > 0) throw new Error(`Could not remove ${kept.join(', ')} at sign-out`);
   }
 }
 
