@@ -553,6 +553,49 @@ test.describe('password, sign-out and deletion', () => {
     await expect(page).toHaveURL(/\/profile$/);
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
   });
+  test('a success status with a web page in place of JSON fails: the save, the password, the photo and the deletion', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    const pageInstead = (match: string) =>
+      sandbox.fault({
+        service: 'api',
+        match,
+        raw: '<!doctype html><html><body>Hola</body></html>',
+      });
+
+    await pageInstead(`/api/profiles/update/${demo.id}`);
+    await saveAndClose(page, 'Ocurrió un error al guardar los datos.');
+
+    await f.button('change-password').click();
+    await typeInto(f.input('password'), 'Nueva-Clave-1');
+    await typeInto(f.input('repassword'), 'Nueva-Clave-1');
+    await pageInstead(`/api/users/password/${demo.id}`);
+    await f.button('save-password').click();
+    await expect(alertBox(page)).toContainText(
+      'No se ha cambiado la contraseña, vuelva a intentarlo.',
+    );
+    await closeAlert(page);
+    await f.button('cancel-password').click();
+
+    await pageInstead(`/api/users/avatar/${demo.id}`);
+    await profile(page).locator('app-avatar .frame').click();
+    await alertBox(page).locator('.swal2-confirm').click();
+    await expect(alertBox(page)).toContainText('La imágen no se ha guardado.');
+    await closeAlert(page);
+
+    await pageInstead('/api/auth/delete');
+    await f.button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
+  });
 });
 
 test.describe('member QR code and photo', () => {

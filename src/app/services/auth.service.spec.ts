@@ -403,17 +403,17 @@ describe('AuthService records', () => {
       const req = http.expectOne(API + 'auth/delete');
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({});
-      req.flush('not even JSON');
+      req.flush({ success: 'Cuenta eliminada' });
       await expect(done).resolves.toBeUndefined();
       expect(auth.currentUserValue).toEqual(user);
     });
 
     it.each([
-      ['a success answer', '{"success":"Cuenta eliminada"}', null],
-      ['an empty answer', '', null],
-      ['a refusal', '{"error":"No se puede eliminar"}', 'No se puede eliminar'],
-      ['an error of null', '{"error":null}', null],
-    ])('%s: %s', async (_what, body, rejection) => {
+      ['a success answer', { success: 'Cuenta eliminada' }, null],
+      ['an empty answer', null, null],
+      ['a refusal', { error: 'No se puede eliminar' }, 'No se puede eliminar'],
+      ['an error of null', { error: null }, null],
+    ])('%s: %j', async (_what, body, rejection) => {
       const { auth, http } = setUp({}, { currentUser: JSON.stringify(makeUser()) });
       await auth.ready;
       const done = auth.deleteAccount();

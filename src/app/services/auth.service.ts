@@ -40,15 +40,6 @@ function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value
   }
 }
 
-/** The JSON a text holds, or null when it holds none. */
-function parseJson(text: string | null): unknown {
-  try {
-    return JSON.parse(text ?? '');
-  } catch {
-    return null;
-  }
-}
-
 /** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
 function decodePayload(part: string): unknown {
   const binary = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
@@ -217,14 +208,14 @@ export class AuthService {
 
   /**
    * Sent at once; settles when the backend answered, rejecting with the error text. A refusal
-   * (`error` in a success answer) rejects with its text too: the account is still there. Any
-   * other answer, JSON or not, is the backend's yes.
+   * (`error` in a success answer) rejects with its text too: the account is still there. So
+   * does a success whose body is no JSON (a page of something between), as every call does; an
+   * empty body is the backend's yes.
    */
   deleteAccount(): Promise<void> {
-    return lastValueFrom(
-      this.http.post(CONFIG.API_URL + 'auth/delete', {}, { responseType: 'text' }),
-    ).then((text) => {
-      const answer = parseJson(text);
+    return lastValueFrom(this.http.post(CONFIG.API_URL + 'auth/delete', {}), {
+      defaultValue: null,
+    }).then((answer) => {
       if (isRefusal(answer)) throw answer.error;
     });
   }

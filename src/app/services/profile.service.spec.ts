@@ -289,8 +289,8 @@ describe('ProfileService', () => {
     });
 
     it.each([
-      ['a failure', '{"message":"Boom"}', { status: 500, statusText: 'Server Error' }],
-      ['a refusal', '{"error":"No se puede eliminar"}', undefined],
+      ['a failure', { message: 'Boom' }, { status: 500, statusText: 'Server Error' }],
+      ['a refusal', { error: 'No se puede eliminar' }, undefined],
     ])('%s: failed, on the console only, still signed in', async (_what, body, status) => {
       await setUp();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
