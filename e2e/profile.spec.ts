@@ -21,7 +21,9 @@ import {
   expectNavigation,
   expectNoOverlay,
   member,
+  qrPicture,
   readQrCode,
+  readQrCodeLevel,
   screen,
   stored,
   typeInto,
@@ -599,22 +601,36 @@ test.describe('password, sign-out and deletion', () => {
 });
 
 test.describe('member QR code and photo', () => {
-  test('the QR code reads exactly the member text, beside the code and the name', async ({
-    page,
-    sandbox,
-    phone,
-  }) => {
-    const demo = await member(sandbox, DEMO);
-    await openProfile(page, sandbox, phone);
-    await segment(page, 'qr');
-    const view = profile(page).locator('.member-id');
-    await expect(view.locator('.member-name')).toHaveText(demo.name);
-    await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
-    await expect(view.locator('app-avatar .percent')).toHaveCount(0);
-    expect(await readQrCode(view.locator('app-member-qr'))).toBe(
-      `{id: ${demo.velunoraid}, nombre: ${demo.name}}`,
-    );
-  });
+  for (const [height, share] of [
+    [915, 0.7],
+    [600, 0.54],
+  ] as const) {
+    test(`the QR code reads exactly the member text at level L, ${share * 100} % of the width and centred on a screen ${height} px high`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      const demo = await member(sandbox, DEMO);
+      await page.setViewportSize({ width: 412, height });
+      await openProfile(page, sandbox, phone);
+      await segment(page, 'qr');
+      const view = profile(page).locator('.member-id');
+      await expect(view.locator('.member-name')).toHaveText(demo.name);
+      await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
+      await expect(view.locator('app-avatar .percent')).toHaveCount(0);
+      const qr = view.locator('app-member-qr');
+      expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
+      expect(await readQrCodeLevel(qr)).toBe('L');
+      const picture = await qrPicture(qr);
+      expect(picture.width).toBeCloseTo(picture.screenWidth * share, 0);
+      expect(picture.height).toBeCloseTo(picture.width, 0);
+      // Inside its box, as far from the left edge of the screen as from the right.
+      expect(picture.left).toBeGreaterThanOrEqual(picture.box.left);
+      expect(picture.right).toBeLessThanOrEqual(picture.box.right);
+      expect(picture.left).toBeCloseTo(picture.screenWidth - picture.right, 0);
+      expect(picture.corner).toBe('20px');
+    });
+  }
 
   test('a photo taken and confirmed is uploaded and shown, and the other view shows the stored one', async ({
     page,
