@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import type { Topic } from '../sandbox/model';
 import type { SeedSummary } from '../sandbox/summary';
-import { expect, Language, Phone, Sandbox, startSignedIn, test } from './fixtures';
+import { expect, Language, Phone, relaunch, Sandbox, startSignedIn, test } from './fixtures';
 import {
   activePage,
   alertBox,
@@ -124,9 +124,9 @@ test.describe('topics of interest', () => {
       [cinema.nombre, '1'],
       [music.nombre, '1'],
     ]);
-    // The choice is held for this run only; the stored record stays as signed in.
+    // The stored record takes the saved topics too, so that they outlast the run.
     const storedRecord = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
-    expect(storedRecord.preferencias).toEqual([]);
+    expect(storedRecord.preferencias.map((t: Topic) => t.id)).toEqual([cinema.id, music.id]);
 
     // Marc's profile is incomplete: the list sits behind the gate, whose close row goes home.
     await screen(page, 'promos').locator('.gate-close').click();
@@ -136,6 +136,15 @@ test.describe('topics of interest', () => {
     await screen(page, 'promo-menu').locator('button.menu-card[data-kind="0"]').click();
     await expect(page).toHaveURL(/\/promos$/);
     await expectNoOverlay(page);
+    expect((await apiCalls(sandbox, '/api/preferences/active')).length).toBe(1);
+
+    // After a restart, too, the menu goes straight on: no first-time picker again.
+    await relaunch(page);
+    await expectHub(page);
+    await activePage(page).locator('button.tile').nth(2).click();
+    await expect(page).toHaveURL(/\/promo-menu$/);
+    await screen(page, 'promo-menu').locator('button.menu-card[data-kind="0"]').click();
+    await expect(page).toHaveURL(/\/promos$/);
     expect((await apiCalls(sandbox, '/api/preferences/active')).length).toBe(1);
   });
 

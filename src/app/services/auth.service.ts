@@ -128,12 +128,15 @@ export class AuthService {
   }
 
   /**
-   * Gives the held record the member's topics as a topics save answered them. Only the held
-   * record changes: the stored copy stays as it was last stored whole, so a later launch
-   * starts from that. Without a signed-in member nothing changes.
+   * Gives the signed-in record the member's topics as a topics save answered them: the stored
+   * copy first, then the held record itself, so that a later launch starts from them too and
+   * every reader of this run sees them. Without a signed-in member nothing changes.
    */
-  holdPreferencias(topics: Preferencia[]): void {
-    if (this.user) this.user.preferencias = topics;
+  async changePreferencias(topics: Preferencia[]): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    await this.writeUser({ ...user, preferencias: topics });
+    user.preferencias = topics;
   }
 
   /** Stores the record, then holds it (await it as `changeCurrentUser`). */

@@ -150,7 +150,7 @@ export abstract class TopicsPickerPage implements OnInit {
       const outcome = await this.topics.save(pickedIds(choice));
       await SAVE_VIEWS[outcome.kind](this.alerts);
       if (outcome.kind !== 'saved') return;
-      this.topics.keepSaved(outcome.topics, this.prefs);
+      await this.topics.keepSaved(outcome.topics, this.prefs);
       await this.router.navigateByUrl(this.screen.destination);
     } catch (error) {
       console.error(error);
