@@ -669,6 +669,26 @@ describe('ProfilePage', () => {
     });
   });
 
+  it.each([
+    ['before 1900', '1899-12-31'],
+    ['after today', '2999-01-01'],
+    ['in the year 1', '0001-01-01'],
+  ])('the date field offers 1900 to today; a date typed %s is not taken', async (_, typed) => {
+    await create(makeUser());
+    const input = el().querySelector<HTMLInputElement>('input[name="fecha_nacimiento"]')!;
+    const today = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect([input.min, input.max]).toEqual([
+      '1900-01-01',
+      `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
+    ]);
+    input.value = typed;
+    input.dispatchEvent(new Event('change'));
+    await settle();
+    expect(page.profileForm.controls.fecha_nacimiento.value).toBe('1990-05-01');
+    expect(input.value).toBe('1990-05-01');
+  });
+
   it('the date field shows DD/MM/YYYY and takes the picked date as ISO text', async () => {
     await create(makeUser());
     expect(el().querySelector('.date-text')?.textContent?.trim()).toBe('01/05/1990');

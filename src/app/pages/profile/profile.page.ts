@@ -178,6 +178,9 @@ export class ProfilePage {
   });
   protected readonly birthDateShown = computed(() => shownBirthDate(this.birthDate()));
   protected readonly birthDateIso = computed(() => isoBirthDate(this.birthDate()));
+  /** The birth dates the picker offers: from 1900 to the day the screen was made. */
+  protected readonly birthDateMin = EARLIEST_BIRTH_DATE;
+  protected readonly birthDateMax = localDay(new Date());
   /** "Guardar contraseña" waits for a password: an empty one is never sent. */
   protected readonly passwordTyped = toSignal(
     this.profileForm.controls.password.valueChanges.pipe(map((value) => value !== '')),
@@ -391,7 +394,16 @@ export class ProfilePage {
     hasValue(a) && hasValue(b) && String(a) === String(b);
 
   protected datePicked(event: Event): void {
-    this.profileForm.controls.fecha_nacimiento.setValue((event.target as HTMLInputElement).value);
+    const input = event.target as HTMLInputElement;
+    // A date typed past the picker's bounds is no birth date: the field shows the last one.
+    if (
+      input.value !== '' &&
+      (input.value < this.birthDateMin || input.value > this.birthDateMax)
+    ) {
+      input.value = this.birthDateIso();
+      return;
+    }
+    this.profileForm.controls.fecha_nacimiento.setValue(input.value);
   }
 
   /** A tap anywhere on the date field opens the picker, not only on its calendar mark. */
@@ -472,6 +484,15 @@ export class ProfilePage {
   private toSignIn(): Promise<boolean> {
     return this.nav.navigateRoot('/login', { replaceUrl: true });
   }
+}
+
+/** The earliest birth date the picker offers. */
+const EARLIEST_BIRTH_DATE = '1900-01-01';
+
+/** A day as "YYYY-MM-DD" in the phone's own time zone. */
+function localDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** A record value as a control takes it: text and numbers as they are, null kept, else "". */
