@@ -366,4 +366,31 @@ test.describe('topics of interest', () => {
     await expect(page).toHaveURL(/\/profile$/);
     expect(await apiCalls(sandbox, path)).toHaveLength(1);
   });
+
+  test('a save that never answers: after ten seconds "Guardar" sends again, and nothing was shown meanwhile', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const seed = await sandbox.seed();
+    const demo = await member(sandbox, DEMO);
+    const path = `/api/users/updatepref/${demo.id}`;
+    await sandbox.fault({ service: 'api', match: path, hang: true });
+    await openFromProfile(page, sandbox, phone);
+    const p = picker(page, 'perfil-preferencias');
+    await expect(p.tiles).toHaveCount(seed.topics.length);
+    await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+    await p.save.click();
+    await expect.poll(async () => (await apiCalls(sandbox, path)).length).toBe(1);
+    await page.waitForTimeout(9_000);
+    await p.save.click();
+    await page.waitForTimeout(1_500);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await apiCalls(sandbox, path)).toHaveLength(1);
+    await p.save.click();
+    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await apiCalls(sandbox, path)).toHaveLength(2);
+  });
 });

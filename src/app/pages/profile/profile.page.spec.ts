@@ -662,6 +662,25 @@ describe('ProfilePage', () => {
       );
     });
 
+    it('a deletion that never answers frees the button after 10 s, showing nothing', async () => {
+      await create(makeUser());
+      profile['deleteAccount'].mockReturnValue(new Promise(() => undefined));
+      vi.useFakeTimers();
+      try {
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(9_999);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(steps).toEqual(['confirm']);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(steps).toEqual(['confirm', 'confirm']);
+        expect(profile['deleteAccount']).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a second tap while the dialog is open asks nothing more', async () => {
       await create(makeUser());
       await Promise.all([page.askDeletion(), page.askDeletion()]);

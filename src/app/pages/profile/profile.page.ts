@@ -18,6 +18,7 @@ import { map, merge } from 'rxjs';
 import { isoBirthDate, shownBirthDate } from '../../helpers/birth-date';
 import { memberCode, memberQrText } from '../../helpers/member-qr-text';
 import { RequestGate } from '../../helpers/request-gate';
+import { WATCHDOG_MS } from '../../helpers/watchdog';
 import { isRecord } from '../../models/answers';
 import { isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';
@@ -326,9 +327,13 @@ export class ProfilePage {
     if (await this.profile.signOut()) await this.toSignIn();
   }
 
-  /** "ELIMINAR CUENTA": the confirm dialog, then the deletion; one at a time. */
+  /**
+   * "ELIMINAR CUENTA": the confirm dialog, then the deletion; one at a time. The deletion has no
+   * time limit, so one that never answers frees the button after the usual one.
+   */
   async askDeletion(): Promise<void> {
     if (!this.deletion.tryOpen()) return;
+    let close = () => this.deletion.close();
     try {
       const confirmed = await this.alerts.confirm(
         '¿Quieres eliminar tu cuenta?',
@@ -337,9 +342,11 @@ export class ProfilePage {
         'Eliminar',
         'Cancelar',
       );
-      if (confirmed) await this.deleteAccount();
+      if (!confirmed) return;
+      close = this.deletion.closeWithin(WATCHDOG_MS);
+      await this.deleteAccount();
     } finally {
-      this.deletion.close();
+      close();
     }
   }
 
