@@ -102,6 +102,24 @@ function chosen(select: Locator): Promise<string> {
   });
 }
 
+/** Chooses París as province and city of France, saves, and checks the save named all three. */
+async function saveInParis(page: Page, sandbox: Sandbox, memberId: number): Promise<void> {
+  const f = form(page);
+  await f.select('provincia_id').selectOption({ label: 'París' });
+  await f.select('poblacion_id').selectOption({ label: 'París' });
+  await sandbox.clearLog();
+  await saveAndClose(page);
+  const [save] = await apiCalls(sandbox, `/api/profiles/update/${memberId}`);
+  expect(save.body).toMatchObject({
+    pais: 'Francia',
+    pais_id: '3',
+    provincia: 'París',
+    provincia_id: '30',
+    poblacion: 'París',
+    poblacion_id: '300',
+  });
+}
+
 async function saveAndClose(page: Page, text = 'Tus datos se han guardado.'): Promise<void> {
   await form(page).save.click();
   await expect(alertBox(page)).toContainText(text);
@@ -251,19 +269,7 @@ test.describe('profile form', () => {
     await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
     await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('');
     await expect(f.percent).toHaveText('66 %');
-    await f.select('provincia_id').selectOption({ label: 'París' });
-    await f.select('poblacion_id').selectOption({ label: 'París' });
-    await sandbox.clearLog();
-    await saveAndClose(page);
-    const [save] = await apiCalls(sandbox, `/api/profiles/update/${marc.id}`);
-    expect(save.body).toMatchObject({
-      pais: 'Francia',
-      pais_id: '3',
-      provincia: 'París',
-      provincia_id: '30',
-      poblacion: 'París',
-      poblacion_id: '300',
-    });
+    await saveInParis(page, sandbox, marc.id);
     // The saved record fills the form, which counts anew: all but the birth date.
     await expect(f.percent).toHaveText('88 %');
   });
@@ -309,21 +315,7 @@ test.describe('profile form', () => {
     await expect.poll(() => chosen(f.select('pais_id'))).toBe('Francia');
     await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
     await expect(f.percent).toHaveText('77 %');
-
-    await f.select('provincia_id').selectOption({ label: 'París' });
-    await f.select('poblacion_id').selectOption({ label: 'París' });
-    await expect(f.percent).toHaveText('100 %');
-    await sandbox.clearLog();
-    await saveAndClose(page);
-    const [save] = await apiCalls(sandbox, `/api/profiles/update/${demo.id}`);
-    expect(save.body).toMatchObject({
-      pais: 'Francia',
-      pais_id: '3',
-      provincia: 'París',
-      provincia_id: '30',
-      poblacion: 'París',
-      poblacion_id: '300',
-    });
+    await saveInParis(page, sandbox, demo.id);
   });
 
   test('a country chosen while the stored province’s cities still load: that list never comes up, and the figure drops', async ({

@@ -80,6 +80,24 @@ async function tagCallsSince(phone: Phone, from: number): Promise<[string, strin
   return (await phone.get()).push.tagLog.slice(from).map(({ key, value }) => [key, value]);
 }
 
+/** From the profile, one topic picked, with the save's answer slowed or held by `fault`. */
+async function pickWithSlowSave(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  fault: { delayMs: number } | { hang: true },
+) {
+  const seed = await sandbox.seed();
+  const demo = await member(sandbox, DEMO);
+  const path = `/api/users/updatepref/${demo.id}`;
+  await sandbox.fault({ service: 'api', match: path, ...fault });
+  await openFromProfile(page, sandbox, phone);
+  const p = picker(page, 'perfil-preferencias');
+  await expect(p.tiles).toHaveCount(seed.topics.length);
+  await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+  return { p, path };
+}
+
 test.describe('topics of interest', () => {
   test('first e-mail sign-in without topics: the picker, two topics, the promotions; the menu then goes straight on', async ({
     page,
@@ -352,14 +370,7 @@ test.describe('topics of interest', () => {
     sandbox,
     phone,
   }) => {
-    const seed = await sandbox.seed();
-    const demo = await member(sandbox, DEMO);
-    const path = `/api/users/updatepref/${demo.id}`;
-    await sandbox.fault({ service: 'api', match: path, delayMs: 1500 });
-    await openFromProfile(page, sandbox, phone);
-    const p = picker(page, 'perfil-preferencias');
-    await expect(p.tiles).toHaveCount(seed.topics.length);
-    await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+    const { p, path } = await pickWithSlowSave(page, sandbox, phone, { delayMs: 1500 });
     for (let i = 0; i < 3; i++) await p.save.click();
     await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
     await closeAlert(page);
@@ -372,14 +383,7 @@ test.describe('topics of interest', () => {
     sandbox,
     phone,
   }) => {
-    const seed = await sandbox.seed();
-    const demo = await member(sandbox, DEMO);
-    const path = `/api/users/updatepref/${demo.id}`;
-    await sandbox.fault({ service: 'api', match: path, hang: true });
-    await openFromProfile(page, sandbox, phone);
-    const p = picker(page, 'perfil-preferencias');
-    await expect(p.tiles).toHaveCount(seed.topics.length);
-    await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+    const { p, path } = await pickWithSlowSave(page, sandbox, phone, { hang: true });
     await p.save.click();
     await expect.poll(async () => (await apiCalls(sandbox, path)).length).toBe(1);
     await page.waitForTimeout(9_000);

@@ -375,14 +375,15 @@ describe('ProfilePage', () => {
   });
 
   describe('choices', () => {
-    async function ready(): Promise<void> {
+    /** The stored Spain, Valencia and Gandía in place; their cities still on their way if asked. */
+    async function ready({ citiesIn = true } = {}): Promise<void> {
       const user = makeUser();
       user.perfil = { ...user.perfil, pais_id: 1, provincia_id: 10, poblacion_id: 101 };
       await create(user);
       await enter();
       await answer('countries', [SPAIN, PORTUGAL]);
       await answer('provinces/1', [VALENCIA]);
-      await answer('cities/10', [GANDIA]);
+      if (citiesIn) await answer('cities/10', [GANDIA]);
     }
 
     it('a country: its name at once, the lower choices emptied only when its provinces arrive', async () => {
@@ -432,12 +433,7 @@ describe('ProfilePage', () => {
     });
 
     it('a country chosen while the stored province’s cities load: that late list is dropped', async () => {
-      const user = makeUser();
-      user.perfil = { ...user.perfil, pais_id: 1, provincia_id: 10, poblacion_id: 101 };
-      await create(user);
-      await enter();
-      await answer('countries', [SPAIN, PORTUGAL]);
-      await answer('provinces/1', [VALENCIA]);
+      await ready({ citiesIn: false });
       await choose('pais_id', 'Portugal');
       await answer('cities/10', [GANDIA]);
       expect(select('poblacion_id').options).toHaveLength(0);
