@@ -20,6 +20,13 @@ const UPPER_LAYERS = {
   regex: '^\\.{1,2}/(.*/)?(pages|components)(/|$)',
   message: 'Services, helpers, models and the platform never import a page or a component.',
 };
+// Helpers are the leaves every layer may use: they take the records and their guards, nothing
+// else of the app. (Pages and components keep the message above.)
+const HELPER_LEAVES = {
+  regex: '^\\.\\./(?!(models|pages|components)(/|$))',
+  message:
+    'Helpers import nothing of the app but models/: code that needs a service, a port or the settings lives beside the services (src/app/services/, src/app/services/calls/).',
+};
 // Ionic's Angular form controls extend a class of @ionic/angular/common, which the shell loads:
 // using one anywhere would bring @angular/forms into the first download.
 const ION_FORM_CONTROLS = {
@@ -70,6 +77,11 @@ const LAYERS = [
     ['src/app/services/**/*.ts', 'src/app/helpers/**/*.ts', 'src/app/models/**/*.ts'],
     [],
     [CAPACITOR, SIMULATED, UPPER_LAYERS, ION_STANDALONE_ENTRY],
+  ),
+  layer(
+    ['src/app/helpers/**/*.ts'],
+    ['**/*.spec.ts'],
+    [CAPACITOR, SIMULATED, UPPER_LAYERS, HELPER_LEAVES, ION_STANDALONE_ENTRY],
   ),
   layer(
     ['src/app/platform/**/*.ts'],

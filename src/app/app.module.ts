@@ -10,11 +10,11 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { HTTP_INTERCEPTOR_PROVIDERS } from './helpers/http-interceptors';
 import { IonRouterOutlet } from './ionic-shell';
 import { provideIonic } from './ionic.providers';
 import { PLATFORM_PROVIDERS } from './platform/providers';
 import { provideAuthReady } from './services/auth.service';
+import { HTTP_INTERCEPTOR_PROVIDERS } from './services/calls/http-interceptors';
 import { provideTranslation } from './services/translate-loader';
 
 @NgModule({

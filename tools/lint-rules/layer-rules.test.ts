@@ -47,9 +47,33 @@ const breaches: [string, string, string, string][] = [
   ],
   [
     'a helper imports a component',
-    'src/app/helpers/watchdog.ts',
+    'src/app/helpers/time-limit.ts',
     "import { x } from '../components/promo/promo.component';",
     'never import a page',
+  ],
+  [
+    'a helper injects a service',
+    'src/app/helpers/time-limit.ts',
+    "import { x } from '../services/alert.service';",
+    'nothing of the app but models',
+  ],
+  [
+    'a helper reads the settings',
+    'src/app/helpers/web-link.ts',
+    "import { x } from '../config';",
+    'nothing of the app but models',
+  ],
+  [
+    'a helper imports a port',
+    'src/app/helpers/web-link.ts',
+    "import { x } from '../platform/browser.port';",
+    'nothing of the app but models',
+  ],
+  [
+    'a helper imports the session machinery beside the services',
+    'src/app/helpers/error-text.ts',
+    "import { x } from '../services/calls/watchdog';",
+    'nothing of the app but models',
   ],
   [
     'a model imports the shared components module',
@@ -132,6 +156,21 @@ const allowed: [string, string, string][] = [
     'a service imports a port, a helper and a model',
     'src/app/services/api.service.ts',
     "import { x } from '../platform/shell.port';\nimport { y } from '../helpers/time-limit';\nimport { z } from '../models/answers';",
+  ],
+  [
+    'a helper imports a model and another helper',
+    'src/app/helpers/member-qr-text.ts',
+    "import { x } from '../models/user';\nimport { y } from './title-case';",
+  ],
+  [
+    "a helper's test imports the test fixtures",
+    'src/app/helpers/member-qr-text.spec.ts',
+    "import { x } from '../testing/test-records';",
+  ],
+  [
+    'the watchdog, beside the services, injects a service',
+    'src/app/services/calls/watchdog.ts',
+    "import { x } from '../alert.service';",
   ],
   [
     'a later screen imports Ionic components from the standalone entry',

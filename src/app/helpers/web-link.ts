@@ -1,4 +1,7 @@
-import { Browser } from '../platform/browser.port';
+/** What opening a link needs of the Browser port; the port itself stays out of the helpers. */
+export interface SystemBrowser {
+  openSystem(url: string): Promise<void>;
+}
 
 /**
  * Whether a link that came from backend data may be opened: only absolute http and https
@@ -21,7 +24,7 @@ export function isWebLink(url: unknown): url is string {
  * Opens a link from backend data in the system browser, outside the app, when it is a web
  * address; anything else is ignored. Nobody waits for the browser, and a failure changes nothing.
  */
-export function openWebLink(browser: Browser, url: unknown): void {
+export function openWebLink(browser: SystemBrowser, url: unknown): void {
   if (isWebLink(url)) {
     browser.openSystem(url).catch(() => undefined);
   }

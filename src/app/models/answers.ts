@@ -1,4 +1,5 @@
 import { Configuracion } from './configuracion';
+import { isRecord } from './guards';
 import { Local } from './local';
 import { Promo } from './promo';
 import { User } from './user';
@@ -56,13 +57,8 @@ export interface PreferencesSaveResponse {
 /** Every answer may be a refusal instead of its own shape. */
 export type Answer<T> = T | RefusalResponse;
 
-/**
- * Whether a value read from outside (an answer, a stored record, a field of either) is a
- * JSON object whose fields can be read: not null, not a list, not a text or number.
- */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+/** Readers of an answer take both guards from here. */
+export { isRecord };
 
 /**
  * The one refusal test every screen uses: `error` is present and is neither null,

@@ -1,4 +1,4 @@
-import { isRecord } from './answers';
+import { isRecord } from './guards';
 
 /** Per-member app settings sent with every sign-in. */
 export interface Configuracion {

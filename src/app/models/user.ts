@@ -1,4 +1,4 @@
-import { isRecord } from './answers';
+import { isRecord } from './guards';
 import { Preferencia } from './preferencia';
 
 /** The member's hotspot credentials, issued by the backend. */

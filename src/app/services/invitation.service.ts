@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRefusal } from '../models/answers';
 import { Invitation } from '../models/requests';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 
 /** The form's entries; `user_id` is null when nobody was signed in as the form was made. */
 export type InvitationEntries = Omit<Invitation, 'user_id'> & { user_id: number | null };

@@ -2,8 +2,6 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { HTTP_INTERCEPTOR_PROVIDERS } from '../helpers/http-interceptors';
-import { WATCHDOG_MS } from '../helpers/watchdog';
 import { ProfileUpdateBody } from '../models/requests';
 import { User } from '../models/user';
 import { PhoneLanguage } from '../platform/phone-language.port';
@@ -14,6 +12,8 @@ import { installTestSettings } from '../testing/test-settings';
 import { provideTestTranslations } from '../testing/test-translations';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
+import { HTTP_INTERCEPTOR_PROVIDERS } from './calls/http-interceptors';
+import { WATCHDOG_MS } from './calls/watchdog';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
 import { completeness, ProfileService } from './profile.service';

@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { describeFailure } from '../helpers/error-text';
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRefusal } from '../models/answers';
 import { ProfileUpdateBody } from '../models/requests';
 import { updatedUser, User } from '../models/user';
@@ -10,6 +9,7 @@ import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { LanguageService } from './language.service';
 import { RETURN_PROMO_KEY } from './promotions.service';
 import { PushTagsService } from './push-tags.service';

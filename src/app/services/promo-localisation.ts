@@ -1,6 +1,6 @@
-import { imageUrl } from '../helpers/image-url';
 import { isRecord } from '../models/answers';
 import { Promo } from '../models/promo';
+import { imageUrl } from './image-url';
 
 /** The language of a record's own texts; its `idiomas` hold the others. */
 const OWN_LANGUAGE = 'es';

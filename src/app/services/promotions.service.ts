@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { imageUrl } from '../helpers/image-url';
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRecord } from '../models/answers';
 import { Promo } from '../models/promo';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
+import { imageUrl } from './image-url';
 import { LanguageService } from './language.service';
 import { localisePromo } from './promo-localisation';
 

@@ -2,7 +2,6 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { HTTP_INTERCEPTOR_PROVIDERS } from '../helpers/http-interceptors';
 import { DeviceFacts, DeviceInfo } from '../platform/device-info.port';
 import { PlatformError } from '../platform/platform-error';
 import { Push, PushTags } from '../platform/push.port';
@@ -11,6 +10,7 @@ import { FacebookLogin, GoogleLogin, SocialSignIn } from '../platform/social-sig
 import { provideMemoryStores } from '../testing/memory-storage';
 import { makeUser } from '../testing/test-records';
 import { installTestSettings, TEST_SETTINGS } from '../testing/test-settings';
+import { HTTP_INTERCEPTOR_PROVIDERS } from './calls/http-interceptors';
 import { LanguageService } from './language.service';
 import { SOCIAL_STEP_LIMIT_MS, SocialSignInService } from './social-sign-in.service';
 

@@ -1,6 +1,6 @@
-import { imageUrl } from '../helpers/image-url';
 import { isRecord } from '../models/answers';
 import { Preferencia } from '../models/preferencia';
+import { imageUrl } from './image-url';
 
 /** One call of the push service's tag operation for a topic. */
 export interface TopicTag {

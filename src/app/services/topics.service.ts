@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { describeFailure } from '../helpers/error-text';
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRecord, isRefusal } from '../models/answers';
 import { Preferencia } from '../models/preferencia';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { LanguageService } from './language.service';
 import { PushTagsService } from './push-tags.service';
 import { localiseTopic, prePick, TopicChoice, topicTags } from './topic-choice';

@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { imageUrl } from '../helpers/image-url';
 import { withinTime } from '../helpers/time-limit';
 import { isRecord, isRefusal } from '../models/answers';
 import { Promo } from '../models/promo';
@@ -20,6 +19,7 @@ import {
   hotspotLoginUrl,
   loginDelayMs,
 } from './hotspot-login';
+import { imageUrl } from './image-url';
 
 /** The word every partner venue's network name carries. */
 const BRAND_WORD = 'velunora';

@@ -1,7 +1,7 @@
 import { Local } from '../models/local';
 import { Position } from '../models/requests';
 import { PhonePlatform } from '../platform/shell.port';
-import { imageUrl } from '../helpers/image-url';
+import { imageUrl } from './image-url';
 
 /** A decimal written out: an optional sign, digits, an optional fraction. */
 const DECIMAL_TEXT = /^[+-]?\d+(\.\d+)?$/;

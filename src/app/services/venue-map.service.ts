@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
 import { withinTime } from '../helpers/time-limit';
-import { NetworkWatchdog, WATCHDOG_MS } from '../helpers/watchdog';
 import { isRecord } from '../models/answers';
 import { Local } from '../models/local';
 import { Position } from '../models/requests';
@@ -10,6 +9,7 @@ import { MapSession, MapView } from '../platform/map-view.port';
 import { Shell } from '../platform/shell.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { finiteNumber, FoundVenue, foundVenue, withFullLogo } from './venue-listing';
 
 /** Where the map opens, and the position asked about while the member's own is unknown. */

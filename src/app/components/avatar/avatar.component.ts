@@ -16,7 +16,7 @@ import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { cssBackgroundUrl } from '../../helpers/css-url';
-import { imageUrl } from '../../helpers/image-url';
+import { imageUrl } from '../../services/image-url';
 
 /** Shown when the member has no picture yet; the empty `src` is the no-photo display. */
 export const NO_PICTURE = 'assets/img/mas.svg';

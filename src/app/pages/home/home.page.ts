@@ -37,12 +37,11 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly pressed = signal(0);
   protected readonly tiles = HOME_TILES;
 
-  /** Left and right of the scan bubble, in the row's order. */
-  protected readonly socialLeft: readonly SocialLink[] = [
+  /** The social row left to right; 'scan' is the scan bubble's place, in the middle. */
+  protected readonly socialRow: readonly (SocialLink | 'scan')[] = [
     { name: 'Facebook', icon: 'facebook', url: CONFIG.SOCIAL_FACEBOOK_URL },
     { name: 'Twitter', icon: 'twitter', url: CONFIG.SOCIAL_TWITTER_URL },
-  ];
-  protected readonly socialRight: readonly SocialLink[] = [
+    'scan',
     { name: 'Instagram', icon: 'instagram', url: CONFIG.SOCIAL_INSTAGRAM_URL },
     { name: 'YouTube', icon: 'youtube', url: CONFIG.SOCIAL_YOUTUBE_URL },
   ];

@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 
-import { HTTP_INTERCEPTOR_PROVIDERS } from '../../helpers/http-interceptors';
 import { DeviceInfo } from '../../platform/device-info.port';
 import { PlatformError } from '../../platform/platform-error';
 import { Push, PushTags } from '../../platform/push.port';
 import { Shell } from '../../platform/shell.port';
 import { SocialSignIn } from '../../platform/social-sign-in.port';
 import { AlertService } from '../../services/alert.service';
+import { HTTP_INTERCEPTOR_PROVIDERS } from '../../services/calls/http-interceptors';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';

@@ -4,10 +4,10 @@ import { _ } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { RequestGate } from '../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_SOCIAL_SIGNUP_MS } from '../../helpers/watchdog';
 import { Shell } from '../../platform/shell.port';
 import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
+import { NetworkWatchdog, WATCHDOG_SOCIAL_SIGNUP_MS } from '../../services/calls/watchdog';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import {

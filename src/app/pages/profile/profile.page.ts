@@ -18,7 +18,7 @@ import { map, merge } from 'rxjs';
 import { isoBirthDate, shownBirthDate } from '../../helpers/birth-date';
 import { memberCode, memberQrText } from '../../helpers/member-qr-text';
 import { RequestGate } from '../../helpers/request-gate';
-import { WATCHDOG_MS } from '../../helpers/watchdog';
+import { WATCHDOG_MS } from '../../services/calls/watchdog';
 import { isRecord } from '../../models/answers';
 import { isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';

@@ -4,7 +4,7 @@ import { _ } from '@ngx-translate/core';
 
 import { titleCase } from '../../helpers/title-case';
 import { RequestGate } from '../../helpers/request-gate';
-import { WATCHDOG_MS } from '../../helpers/watchdog';
+import { WATCHDOG_MS } from '../../services/calls/watchdog';
 import { Preferencia } from '../../models/preferencia';
 import { AlertService } from '../../services/alert.service';
 import { EventsService } from '../../services/events.service';

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
-import { NetworkWatchdog } from '../../../helpers/watchdog';
 import { Keyboard } from '../../../platform/keyboard.port';
 import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
+import { NetworkWatchdog } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { provideTestTranslations } from '../../../testing/test-translations';

@@ -1,17 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/standalone';
 import { _, TranslateService } from '@ngx-translate/core';
 
 import { RequestGate } from '../../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
-import { Shell } from '../../../platform/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
-import { EventsService } from '../../../services/events.service';
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { HelperService } from '../../../services/helper.service';
-import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
+import { SignInFormScreen } from '../sign-in-form-screen.directive';
 
 const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
 
@@ -22,21 +19,16 @@ const MESSAGE_KEY = _('Introduce tu mail y te ayudaremos a resetearla');
   styleUrls: ['../auth-screens.scss', './forgot.page.scss'],
   standalone: false,
 })
-export class ForgotPage {
+export class ForgotPage extends SignInFormScreen {
   private readonly api = inject(ApiService);
   private readonly watchdog = inject(NetworkWatchdog);
   private readonly helper = inject(HelperService);
   private readonly alerts = inject(AlertService);
-  private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
-  private readonly shell = inject(Shell);
   private readonly fb = inject(FormBuilder);
 
-  protected readonly ios = this.shell.platform() === 'ios';
-  protected readonly fields = SIGN_IN_FIELDS;
+  protected readonly page = 'forgot';
 
-  readonly keyboardShown = keyboardShownSignal();
   /** Markup from the app's own table (a line break); looked up once. */
   readonly message = signal('');
 
@@ -48,22 +40,6 @@ export class ForgotPage {
       this.message.set(typeof text === 'string' ? text : MESSAGE_KEY);
     });
     return this.fb.nonNullable.group({ username: ['', Validators.required] });
-  }
-
-  ionViewDidEnter(): void {
-    void this.events.startTime();
-  }
-
-  ionViewWillLeave(): void {
-    void this.events.tiempo_pagina('forgot');
-  }
-
-  ver(): void {
-    this.keyboardShown.set(true);
-  }
-
-  quitar(): void {
-    this.keyboardShown.set(false);
   }
 
   forgot(): void {
@@ -98,10 +74,6 @@ export class ForgotPage {
           );
         },
       });
-  }
-
-  protected goToLogin(): void {
-    void this.nav.navigateBack('/login');
   }
 
   private emptyForm(): void {

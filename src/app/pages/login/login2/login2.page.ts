@@ -1,18 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/standalone';
 
 import { RequestGate } from '../../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
-import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { EventsService } from '../../../services/events.service';
+import { NetworkWatchdog, WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { HelperService } from '../../../services/helper.service';
 import { emailSignInOutcome } from '../../../services/sign-in-outcome';
 import { SocialSignInService } from '../../../services/social-sign-in.service';
-import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
+import { SignInFormScreen } from '../sign-in-form-screen.directive';
 
 /** E-mail and password sign-in. */
 @Component({
@@ -21,22 +18,16 @@ import { keyboardShownSignal, SIGN_IN_FIELDS } from '../sign-in-form';
   styleUrls: ['../auth-screens.scss', './login2.page.scss'],
   standalone: false,
 })
-export class Login2Page {
+export class Login2Page extends SignInFormScreen {
   private readonly auth = inject(AuthService);
   private readonly social = inject(SocialSignInService);
   private readonly storage = inject(Storage);
   private readonly watchdog = inject(NetworkWatchdog);
   private readonly helper = inject(HelperService);
   private readonly alerts = inject(AlertService);
-  private readonly events = inject(EventsService);
-  private readonly nav = inject(NavController);
-  private readonly shell = inject(Shell);
   private readonly fb = inject(FormBuilder);
 
-  protected readonly ios = this.shell.platform() === 'ios';
-  protected readonly fields = SIGN_IN_FIELDS;
-
-  readonly keyboardShown = keyboardShownSignal();
+  protected readonly page = 'login2';
 
   readonly loginForm = this.createForm();
   private readonly request = new RequestGate();
@@ -47,22 +38,6 @@ export class Login2Page {
       username: ['', Validators.required],
       password: ['', Validators.required],
     });
-  }
-
-  ionViewDidEnter(): void {
-    void this.events.startTime();
-  }
-
-  ionViewWillLeave(): void {
-    void this.events.tiempo_pagina('login2');
-  }
-
-  ver(): void {
-    this.keyboardShown.set(true);
-  }
-
-  quitar(): void {
-    this.keyboardShown.set(false);
   }
 
   async login(): Promise<void> {
@@ -90,10 +65,6 @@ export class Login2Page {
 
   protected goToForgot(): void {
     void this.nav.navigateForward('/forgot');
-  }
-
-  protected goToLogin(): void {
-    void this.nav.navigateBack('/login');
   }
 
   private async afterSignIn(answer: unknown): Promise<void> {

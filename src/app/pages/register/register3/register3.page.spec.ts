@@ -6,11 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { FormFieldComponent } from '../../../components/form-field/form-field.component';
-import { WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { DeviceFields } from '../../../models/requests';
 import { Browser } from '../../../platform/browser.port';
 import { Shell } from '../../../platform/shell.port';
 import { ApiService } from '../../../services/api.service';
+import { WATCHDOG_SIGNUP_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { RegisterService } from '../../../services/register.service';

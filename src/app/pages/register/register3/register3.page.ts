@@ -11,13 +11,13 @@ import { switchMap, from } from 'rxjs';
 
 import { CONFIG } from '../../../config';
 import { RequestGate } from '../../../helpers/request-gate';
-import { NetworkWatchdog, WATCHDOG_SIGNUP_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Browser } from '../../../platform/browser.port';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
+import { NetworkWatchdog, WATCHDOG_SIGNUP_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { appSignUpBody, RegisterService } from '../../../services/register.service';

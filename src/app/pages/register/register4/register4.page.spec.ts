@@ -5,9 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { UNREADABLE_ANSWER } from '../../../helpers/error-text';
-import { WATCHDOG_MS } from '../../../helpers/watchdog';
 import { Shell } from '../../../platform/shell.port';
 import { AuthService } from '../../../services/auth.service';
+import { WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { RegisterService } from '../../../services/register.service';

@@ -4,12 +4,12 @@ import { Observable } from 'rxjs';
 
 import { UNREADABLE_ANSWER } from '../../../helpers/error-text';
 import { RequestGate } from '../../../helpers/request-gate';
-import { AnswerMark, NetworkWatchdog, WATCHDOG_MS } from '../../../helpers/watchdog';
 import { isRefusal } from '../../../models/answers';
 import { Shell } from '../../../platform/shell.port';
 import { Storage } from '../../../platform/storage.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
+import { AnswerMark, NetworkWatchdog, WATCHDOG_MS } from '../../../services/calls/watchdog';
 import { EventsService } from '../../../services/events.service';
 import { HelperService } from '../../../services/helper.service';
 import { RegisterService, signUpNameFields } from '../../../services/register.service';

@@ -1,4 +1,4 @@
-import { CONFIG } from '../config';
+import { CONFIG } from '../../config';
 
 /** Whether an address belongs to the operator's REST API or its PC-access service. */
 export function isOperatorAddress(url: string): boolean {

@@ -2,12 +2,12 @@ import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiService } from '../services/api.service';
-import { AuthService } from '../services/auth.service';
-import { provideMemoryStores } from '../testing/memory-storage';
-import { makeConfiguracion, makeUser } from '../testing/test-records';
-import { installTestSettings } from '../testing/test-settings';
-import { UNREADABLE_ANSWER } from './error-text';
+import { UNREADABLE_ANSWER } from '../../helpers/error-text';
+import { provideMemoryStores } from '../../testing/memory-storage';
+import { makeConfiguracion, makeUser } from '../../testing/test-records';
+import { installTestSettings } from '../../testing/test-settings';
+import { ApiService } from '../api.service';
+import { AuthService } from '../auth.service';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './http-interceptors';
 
 const API = 'http://127.0.0.1:4300/api/';

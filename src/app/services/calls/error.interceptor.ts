@@ -8,8 +8,8 @@ import {
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, Observable, switchMap, throwError } from 'rxjs';
 
-import { AuthService } from '../services/auth.service';
-import { describeFailure, errorText } from './error-text';
+import { describeFailure, errorText } from '../../helpers/error-text';
+import { AuthService } from '../auth.service';
 import { isOperatorAddress } from './operator-address';
 
 /**

@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { AlertService } from '../services/alert.service';
-import { AuthService } from '../services/auth.service';
-import { HelperService } from '../services/helper.service';
-import { provideMemoryStores } from '../testing/memory-storage';
-import { installTestSettings } from '../testing/test-settings';
+import { provideMemoryStores } from '../../testing/memory-storage';
+import { installTestSettings } from '../../testing/test-settings';
+import { AlertService } from '../alert.service';
+import { AuthService } from '../auth.service';
+import { HelperService } from '../helper.service';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './http-interceptors';
 import { NetworkWatchdog, WATCHDOG_MS } from './watchdog';
 

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { lastValueFrom, Observable, tap } from 'rxjs';
 
-import { AlertService } from '../services/alert.service';
-import { HelperService } from '../services/helper.service';
+import { AlertService } from '../alert.service';
+import { HelperService } from '../helper.service';
 
 /** The usual limit for a backend call. */
 export const WATCHDOG_MS = 10000;
