@@ -87,12 +87,17 @@ test.describe('invite a shop', () => {
     await expect(page.locator('app-invita-final')).toContainText('30 € por local');
     await expect(page.locator('app-invita-final')).toContainText('máximo 3 locales al mes');
 
-    // The button waits for all six fields; a field of blanks counts as filled.
+    // The button waits for all six fields, each one tried empty; blanks count as filled.
     const { send } = form(page);
-    await fill(page, { ...SHOP, contacto: '' });
-    await expect(send).toHaveAttribute('disabled');
-    await fill(page, { contacto: '   ' });
+    await fill(page);
     await expect(send).not.toHaveAttribute('disabled');
+    for (const key of Object.keys(SHOP) as (keyof typeof SHOP)[]) {
+      await fill(page, { [key]: '' });
+      await expect(send, `${key} empty`).toHaveAttribute('disabled');
+      await fill(page, { [key]: '   ' });
+      await expect(send, `${key} blanks`).not.toHaveAttribute('disabled');
+      await fill(page, { [key]: SHOP[key] });
+    }
 
     // A partner venue's name: the backend refuses, with its own text.
     const refusedShop = { ...SHOP, comercio: 'Bar Sol', contacto: '   ' };

@@ -240,6 +240,38 @@ test.describe('venue map', () => {
     });
   }
 
+  test('a venue off the globe (latitude 1e308) gets no marker, and no "Como ir" when found', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const seed = await sandbox.seed();
+    const [kept, lost] = seed.venues.map(({ id, nombre, direccion, latitud, longitud, logo }) => ({
+      id,
+      nombre,
+      direccion,
+      latitud,
+      longitud,
+      logo,
+    }));
+    const answer = { response: [kept, { ...lost, latitud: 1e308 }] };
+    for (const match of ['/api/locals/byposition', '/api/locals/search']) {
+      await sandbox.fault({ service: 'api', match, body: answer });
+    }
+    await openMap(page, sandbox, phone);
+    const map = venueMap(page);
+    await expect(map.own).toHaveCount(1);
+    await expect(map.venues).toHaveCount(1);
+    await expect(map.venues).toHaveAttribute('data-lat', String(kept.latitud));
+
+    await searchFor(page, 'Valencia');
+    const { results } = searchPanel(page);
+    await expect(results.locator('.result-name')).toHaveText([kept.nombre, lost.nombre]);
+    await expect(results.nth(0).getByRole('button', { name: 'Como ir' })).toHaveCount(1);
+    await expect(results.nth(1).getByRole('button', { name: 'Como ir' })).toHaveCount(0);
+    await expectNoOverlay(page);
+  });
+
   test('a venue backend slower than the watchdog: "Conexión", and its late answer places nothing', async ({
     page,
     sandbox,
@@ -329,6 +361,42 @@ test.describe('venue search', () => {
         .toEqual([{ url: `${prefix}${taberna.latitud},${taberna.longitud}`, window: 'system' }]);
     });
   }
+
+  test('a failing search: the store alert; one slower than the watchdog: "Conexión", nothing listed', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await page.clock.install();
+    await openMap(page, sandbox, phone);
+    await expect(venueMap(page).venues).not.toHaveCount(0);
+    const { results } = searchPanel(page);
+
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/locals/search',
+      status: 500,
+      body: { message: 'Server Error' },
+    });
+    await searchFor(page, 'Luna');
+    await expect(alertBox(page)).toContainText('UPS!!');
+    await expect(alertBox(page)).toContainText('Ocurrió un error al buscar los locales.');
+    await expect(alertBox(page)).not.toContainText('Server Error');
+    await closeAlert(page);
+    await expectNoOverlay(page);
+    await expect(results).toHaveCount(0);
+
+    await sandbox.fault({ service: 'api', match: '/api/locals/search', delayMs: 1500 });
+    await searchFor(page, 'Luna');
+    await expect.poll(() => apiCalls(sandbox, '/api/locals/search')).toHaveLength(2);
+    await page.clock.fastForward(WATCHDOG_MS);
+    await expect(alertBox(page)).toContainText('Conexión');
+    await expectNoOverlay(page);
+    // The answer that comes after the alert is dropped.
+    await page.waitForTimeout(2000);
+    await closeAlert(page);
+    await expect(results).toHaveCount(0);
+  });
 
   test('closing: the icon or the strip empties and closes the list; nothing found keeps it', async ({
     page,

@@ -42,7 +42,7 @@ test.describe('production build', () => {
     await serveBuild(page, productionBuild(), ORIGIN, {
       '/assets/settings.json': JSON.stringify(deployed),
     });
-    // The social page's script adds Facebook's SDK from its fixed address; answered here, empty.
+    // Facebook's SDK waits for the social page: a start asks nothing of Facebook.
     const sdk: string[] = [];
     await page.route('https://connect.facebook.net/**', (route) => {
       sdk.push(route.request().url());
@@ -55,10 +55,7 @@ test.describe('production build', () => {
     await expect(page.locator('#settings-error')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     expect(blocked.filter((url) => !url.startsWith(ORIGIN))).toEqual([]);
-    expect(sdk).toEqual(['https://connect.facebook.net/es_ES/sdk.js']);
-    await expect(page.locator('script#facebook-jssdk')).toHaveAttribute(
-      'src',
-      'https://connect.facebook.net/es_ES/sdk.js#xfbml=1&version=v2.9',
-    );
+    expect(sdk).toEqual([]);
+    await expect(page.locator('script#facebook-jssdk')).toHaveCount(0);
   });
 });

@@ -128,6 +128,56 @@ test.describe('promotion opened from a notification', () => {
     });
   }
 
+  test('a caption that is no text leaves the screen empty; a link with blanks around opens without them', async ({
+    page,
+    sandbox,
+    phone,
+    context,
+  }) => {
+    const seed = await sandbox.seed();
+    const { venue: _venue, ...promo } = seeded(
+      seed.promos.find((p) => p.buttontext && p.url),
+      'a promotion with a button',
+    );
+    const failures: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('could not be loaded')) failures.push(m.text());
+    });
+    await start(page, sandbox, phone, {
+      signedIn: true,
+      when: 'running',
+      language: 'es-ES',
+      withButton: true,
+    });
+    const screenOf = promoQr(page);
+    const button = screenOf.locator('[data-test=promo-button]');
+
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/promos/view/',
+      body: { data: { ...promo, buttontext: { es: 'Ver oferta' } } },
+    });
+    await phone.openNotification({ promo_id: promo.id });
+    await expect.poll(() => failures).toHaveLength(1);
+    await expect(screenOf.locator('app-velunora-header')).toBeVisible();
+    await expect(screenOf.locator('app-full-promo *')).toHaveCount(0);
+    await expect(screenOf).not.toContainText('OBJECT');
+
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/promos/view/',
+      body: { data: { ...promo, url: `  ${promo.url}\n` } },
+    });
+    await phone.openNotification({ promo_id: promo.id + 100 });
+    await expect(button).toHaveText(String(promo.buttontext).toUpperCase());
+    const popup = context.waitForEvent('page');
+    await button.click();
+    await expect
+      .poll(async () => (await phone.get()).browser.opened)
+      .toEqual([{ url: promo.url, window: 'system' }]);
+    await expect(await popup).toHaveURL(String(promo.url));
+  });
+
   test('the back arrow leads home, and a failed request leaves the screen empty, with no alert', async ({
     page,
     sandbox,

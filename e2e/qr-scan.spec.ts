@@ -221,6 +221,34 @@ test.describe('venue promotion and hotspot login', () => {
     expect((await phone.get()).browser.opened).toEqual([{ url: promo.url, window: 'system' }]);
   });
 
+  test('Android without a gateway MAC (10 and later): the BSSID finds the venue, then the login', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const seed = await sandbox.seed();
+    const venue = seed.venues[2];
+    const android = venueNetwork(venue);
+    await openScanner(
+      page,
+      sandbox,
+      phone,
+      { ...android, network: { ...android.network, gatewayMac: null } },
+      { webredirect: 0 },
+    );
+    const login = page.waitForEvent('popup');
+    await phone.holdCode(VENUE_CODE);
+    await expect(scanner(page).locator('img.promo-picture')).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+    const { verdict, entry } = await gatewayLogin(page, sandbox, login);
+    expect(verdict).toBe('You are online');
+    expect(entry.query).toMatchObject({ lat: '0', long: '0', mac: venue.bssid });
+    expect((await phone.get()).browser.opened.at(-1)?.window).toBe('in-app');
+    expect((await promoRequests(sandbox))[0].body).toEqual({ mac: venue.bssid });
+    expect(await pushRequests(sandbox)).toHaveLength(1);
+    expect(await wifiEvents(phone)).toHaveLength(1);
+  });
+
   test('iOS with a position: BSSID and the coordinates in the system browser, push and event', async ({
     page,
     sandbox,

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { expectHub, member, screen } from './steps';
+import { expectHub, member, openLogin2, screen, signInByEmail } from './steps';
 
 const NURIA = 'nuria.fb@velunora.test';
 const SECTIONS = ['basic', 'places', 'likes', 'friends'] as const;
@@ -99,33 +99,53 @@ function cloudDrawn(page: Page): Promise<boolean> {
 }
 
 test.describe('social-profile widget script', () => {
-  test('the start page adds the sandbox’s Facebook SDK once, and the widget’s operations', async ({
+  test('Facebook’s SDK waits for the social page: a start, an e-mail sign-in and home ask nothing; "FB" adds it once', async ({
     page,
+    sandbox,
     phone,
   }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    await startApp(page, phone, { launches: 2 });
-    await expect(page).toHaveURL(/\/login$/);
-    const sdk = page.locator('script#facebook-jssdk');
-    await expect(sdk).toHaveCount(1);
-    const origin = new URL(page.url()).origin;
-    // The sandbox build's address, on this origin; production's is Facebook's own.
-    expect(await sdk.evaluate((s: HTMLScriptElement) => s.src)).toBe(
-      `${origin}/facebook-sdk/es_ES/sdk.js#xfbml=1&version=v2.9`,
-    );
-    // In front of the page's first script, before the app's own code.
-    expect(await page.evaluate(() => document.scripts[0].id)).toBe('facebook-jssdk');
-    expect(await page.evaluate(() => typeof (window as { FB?: unknown }).FB)).toBe('object');
+    const sdkRequests = () => requested.filter((url) => url.includes('/facebook-sdk/'));
+    const demo = (await sandbox.seed()).demo;
+    await openLogin2(page, phone);
     const globals = await page.evaluate(() =>
       ['loadtab', 'xf_showContainer', 'xf_getCoords', 'xc_showConfeti'].map(
         (name) => typeof (window as unknown as Record<string, unknown>)[name],
       ),
     );
     expect(globals).toEqual(['function', 'function', 'function', 'function']);
-    expect(requested.filter((url) => !url.startsWith(origin))).toEqual([]);
-    // The renderer's body waits for the social page.
+    await signInByEmail(page, demo.email, demo.password);
+    await expectHub(page);
+    await page.waitForLoadState('networkidle');
+    const sdk = page.locator('script#facebook-jssdk');
+    await expect(sdk).toHaveCount(0);
+    expect(sdkRequests()).toEqual([]);
+    // Neither the renderer's body.
     expect(requested.some((url) => url.includes('/assets/js/xeerpa/'))).toBe(false);
+
+    // As a Facebook sign-in on this phone would have left it: the profile offers "FB".
+    await page.evaluate(() => localStorage.setItem('phone.plain:fb_button', '1'));
+    await screen(page, 'home').locator('.profile-action').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await segment(page, 'fb');
+    await expect(sdk).toHaveCount(1);
+    const origin = new URL(page.url()).origin;
+    // The sandbox build's address, on this origin; production's is Facebook's own.
+    expect(await sdk.evaluate((s: HTMLScriptElement) => s.src)).toBe(
+      `${origin}/facebook-sdk/es_ES/sdk.js#xfbml=1&version=v2.9`,
+    );
+    // In front of the page's first script.
+    expect(await page.evaluate(() => document.scripts[0].id)).toBe('facebook-jssdk');
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { FB?: unknown }).FB))
+      .toBe('object');
+    await segment(page, 'qr');
+    await segment(page, 'fb');
+    await page.waitForLoadState('networkidle');
+    expect(sdkRequests()).toEqual([`${origin}/facebook-sdk/es_ES/sdk.js`]);
+    await expect(sdk).toHaveCount(1);
+    expect(requested.filter((url) => !url.startsWith(origin))).toEqual([]);
   });
 });
 
@@ -310,6 +330,8 @@ const HOSTILE = `<style>#xi_basic{display:block}</style><script>var xv_json = ${
 <div id="xi_exitButton" class="xc_exitButton" onclick="window.hit = 'exit'"></div>
 <a id="xi_js" href="javascript:window.hit='link'">enlace</a>
 <a id="xi_away" href="/home">fuera</a>
+<img id="xi_mapped" usemap="#xi_areas" width="120" height="40" style="display: block" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7">
+<map name="xi_areas"><area id="xi_area_login" shape="rect" coords="0,0,60,40" href="/login"><area id="xi_area_phone" shape="rect" coords="60,0,120,40" href="tel:+34600000000"></map>
 <iframe id="xi_frame" src="/home"></iframe>
 <object data="/home"></object><embed src="/home">
 <svg id="xi_svg"><script>window.hit = 'svg'</script><a href="javascript:window.hit='svg link'"><text y="20">t</text></a></svg>
@@ -323,6 +345,29 @@ const HOSTILE = `<style>#xi_basic{display:block}</style><script>var xv_json = ${
 <meta http-equiv="refresh" content="0; url=/home">
 </div>`;
 
+/** The widget's smallest markup the renderer fills, around `extra`. */
+const around = (extra: string) =>
+  `<style></style><script>var xv_json = ${JSON.stringify(HOSTILE_DATA)},xv_interval, xv_timeout;</script>
+<div id="xi_basic" class="xc_container"><span id="xi_nameText"></span><span id="xi_name"></span>
+<select id="xi_day"></select><select id="xi_month"></select><select id="xi_year"></select></div>
+${extra}`;
+
+/**
+ * A Facebook member whose phone holds `markup` as the stored widget opens the social page: from
+ * home to the profile, then "FB", until the renderer has run.
+ */
+async function openStoredMarkup(page: Page, sandbox: Sandbox, phone: Phone, markup: string) {
+  const nuria = await member(sandbox, NURIA);
+  await startSignedIn(page, sandbox, phone, { member: nuria, plain: { fb_button: '1' } });
+  await page.evaluate((html) => localStorage.setItem('phone.secure:XeerpaWidget', html), markup);
+  await page.reload();
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await segment(page, 'fb');
+  await expectRun(page);
+}
+
 test.describe('outside markup in the social page', () => {
   test('a hostile widget runs nothing, loads nothing and leaves nothing, but keeps its looks', async ({
     page,
@@ -334,19 +379,8 @@ test.describe('outside markup in the social page', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    const nuria = await member(sandbox, NURIA);
-    await startSignedIn(page, sandbox, phone, {
-      member: nuria,
-      plain: { fb_button: '1' },
-    });
-    await page.evaluate((html) => localStorage.setItem('phone.secure:XeerpaWidget', html), HOSTILE);
-    await page.reload();
-    await expectHub(page);
-    await screen(page, 'home').locator('.profile-action').click();
-    await expect(page).toHaveURL(/\/profile$/);
-    await segment(page, 'fb');
+    await openStoredMarkup(page, sandbox, phone, HOSTILE);
     const w = widget(page);
-    await expectRun(page);
 
     // Ids, classes and inline styles survive; handlers, scripts, frames and objects do not.
     await expect(w.root.locator('#xi_widget')).toHaveCSS('border-top-color', 'rgb(0, 128, 0)');
@@ -368,6 +402,11 @@ test.describe('outside markup in the social page', () => {
     await w.root.locator('#xi_exitButton').click();
     await w.root.locator('#xi_js').click();
     await w.root.locator('#xi_away').click();
+    // An image map's areas are links too.
+    for (const x of [30, 90]) {
+      await w.root.locator('#xi_mapped').click({ position: { x, y: 20 } });
+      await expect(page).toHaveURL(/\/profile$/);
+    }
     await w.button('friends').click();
     await w.root.locator('.xc_friendbox a').click();
     await w.root.locator('#xi_field').press('Enter');
@@ -383,5 +422,36 @@ test.describe('outside markup in the social page', () => {
         window: 'system',
       },
     ]);
+  });
+
+  test('markup placed over the whole screen stays inside its segment: the bar and header take taps', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const cover =
+      '<a id="xi_cover" href="/login" style="position: fixed; inset: 0; z-index: 2147483647; ' +
+      'background: rgb(255, 0, 0)"></a>';
+    await openStoredMarkup(page, sandbox, phone, around(cover));
+    const w = widget(page);
+    await expect(w.root.locator('#xi_cover')).toBeVisible();
+    const box = (await w.root.boundingBox())!;
+    const drawn = (await w.root.locator('#xi_cover').boundingBox())!;
+    expect(drawn.y).toBeGreaterThanOrEqual(box.y);
+    expect(drawn.x).toBeGreaterThanOrEqual(box.x);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width);
+
+    // The segment bar above it and the header take their taps (one the cover took would time
+    // out here).
+    const qr = profile(page).locator('button.segment[data-segment="qr"]');
+    await qr.click({ timeout: 5_000 });
+    await expect(qr).toHaveAttribute('aria-selected', 'true');
+    await segment(page, 'fb');
+    await expectRun(page);
+    const close = profile(page).locator('app-velunora-header .close-action');
+    await expect(close).toBeVisible();
+    await close.click({ timeout: 5_000 });
+    await expectHub(page);
   });
 });

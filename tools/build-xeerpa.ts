@@ -2,8 +2,8 @@
  * Builds the social-profile widget (src/xeerpa/) into the two scripts the app ships: the small
  * start-page script, which angular.json lists under `scripts`, and the renderer's body, which
  * it copies to assets/js/xeerpa/ and the start-page script loads on the first `loadtab`.
- * The start-page script gets the Facebook SDK address of the build configuration and the
- * body's file name, which carries a hash of its content.
+ * The start-page script gets the Facebook SDK address of the build configuration (it adds the
+ * SDK on that first `loadtab` too) and the body's file name, which carries a hash of its content.
  *
  *   tsx tools/build-xeerpa.ts production|sandbox
  *

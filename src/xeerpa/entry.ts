@@ -1,7 +1,8 @@
 /**
- * The social-profile widget's start-page script: small on purpose. It adds Facebook's SDK to
- * the page and defines the widget's global operations and state; the renderer's body
- * (`body.ts`) loads on the first call. Both addresses come from the build (tools/build-xeerpa.ts).
+ * The social-profile widget's start-page script: small on purpose. It defines the widget's
+ * global operations and state; Facebook's SDK is added and the renderer's body (`body.ts`)
+ * loaded on the first `loadtab`, when the social page first shows. Both addresses come from the
+ * build (tools/build-xeerpa.ts).
  */
 import type { createRenderer } from './body';
 import { installWidgetGlobals } from './globals';
@@ -19,11 +20,10 @@ installWidgetGlobals({
     };
     return body.createRenderer;
   },
+  insertSdk: () => insertFacebookSdk(document, XEERPA_SDK_ADDRESS),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   random: Math.random,
   now: () => new Date(),
   phoneLanguage: () => navigator.language,
 });
-
-insertFacebookSdk(document, XEERPA_SDK_ADDRESS);

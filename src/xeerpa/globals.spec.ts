@@ -17,6 +17,8 @@ let shown: string[];
 let loads: number;
 let failNext: boolean;
 let seenAddresses: unknown;
+/** When Facebook's SDK was added, in fake milliseconds. */
+let sdkAdded: number[];
 
 function install(): Scope {
   const scope = {} as Scope;
@@ -42,6 +44,7 @@ function install(): Scope {
       }
       return factory;
     },
+    insertSdk: () => void sdkAdded.push(Date.now()),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     random: Math.random,
@@ -58,6 +61,7 @@ beforeEach(() => {
   loads = 0;
   failNext = false;
   seenAddresses = undefined;
+  sdkAdded = [];
 });
 
 afterEach(() => vi.useRealTimers());
@@ -86,6 +90,19 @@ describe('loadtab', () => {
     await vi.advanceTimersByTimeAsync(RUN_DELAY_MS);
     expect(runs).toHaveLength(2);
     expect(loads).toBe(1);
+  });
+
+  it('adds Facebook’s SDK on the first call only: not at start, not for another operation', async () => {
+    const scope = install();
+    scope.xf_setAddresses({ graph: 'https://g.test/', web: 'https://w.test/' });
+    scope.xf_showContainer('basic');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sdkAdded).toEqual([]);
+    scope.loadtab();
+    await vi.advanceTimersByTimeAsync(RUN_DELAY_MS);
+    scope.loadtab();
+    await vi.advanceTimersByTimeAsync(RUN_DELAY_MS);
+    expect(sdkAdded).toEqual([500]);
   });
 
   it('a body that fails to load runs nothing, and the next call loads it again', async () => {

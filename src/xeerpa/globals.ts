@@ -12,6 +12,11 @@ export interface GlobalsOptions {
   readonly document: Document;
   /** Loads the renderer's body; called once, again only after a failure. */
   readonly loadBody: () => Promise<RendererFactory>;
+  /**
+   * Adds Facebook's SDK to the page; called on the first `loadtab`, when the social page first
+   * shows, and never before: until then there is nothing for it to parse.
+   */
+  readonly insertSdk: () => void;
   readonly setTimeout: (run: () => void, ms: number) => unknown;
   readonly clearTimeout: (timer: unknown) => void;
   readonly random: () => number;
@@ -52,8 +57,9 @@ const STATE = [
 
 /**
  * Puts the widget's operations and state on `scope`. `loadtab` starts a run 800 ms later and
- * replaces a run still waiting; the body is fetched on the first call, meanwhile. Any other
- * operation called before the body is there runs once it has come, and gives nothing back.
+ * replaces a run still waiting; the body is fetched, and Facebook's SDK added, on the first
+ * call, meanwhile. Any other operation called before the body is there runs once it has come,
+ * and gives nothing back.
  */
 export function installWidgetGlobals(options: GlobalsOptions): void {
   let renderer: WidgetRenderer | null = null;
@@ -61,6 +67,7 @@ export function installWidgetGlobals(options: GlobalsOptions): void {
   let addresses: FacebookAddresses | null = null;
   let timer: unknown;
   let latest = 0;
+  let sdkAdded = false;
 
   const load = (): Promise<WidgetRenderer> => {
     loading ??= options.loadBody().then(
@@ -82,6 +89,10 @@ export function installWidgetGlobals(options: GlobalsOptions): void {
   };
 
   const loadtab = (): void => {
+    if (!sdkAdded) {
+      sdkAdded = true;
+      options.insertSdk();
+    }
     const call = ++latest;
     options.clearTimeout(timer);
     const ready = load();

@@ -1,4 +1,4 @@
-import { isWebLink } from './web-link';
+import { isWebLink, openWebLink } from './web-link';
 
 describe('links from backend data', () => {
   it.each<[unknown, boolean]>([
@@ -17,5 +17,18 @@ describe('links from backend data', () => {
     [42, false],
   ])('%j opens: %s', (url, opens) => {
     expect(isWebLink(url)).toBe(opens);
+  });
+});
+
+describe('opening a link from backend data', () => {
+  it.each<[unknown, string[]]>([
+    ['https://bar-sol.example/carta', ['https://bar-sol.example/carta']],
+    [' \n https://bar-sol.example/carta\t ', ['https://bar-sol.example/carta']],
+    [' javascript:alert(1)', []],
+    [null, []],
+  ])('%j opens %j, the address that was checked', (url, opened) => {
+    const openSystem = vi.fn((_url: string) => Promise.resolve());
+    openWebLink({ openSystem }, url);
+    expect(openSystem.mock.calls.map(([address]) => address)).toEqual(opened);
   });
 });

@@ -26,6 +26,7 @@ export function isWebLink(url: unknown): url is string {
  */
 export function openWebLink(browser: SystemBrowser, url: unknown): void {
   if (isWebLink(url)) {
-    browser.openSystem(url).catch(() => undefined);
+    // The address that was checked, not the blanks around it.
+    browser.openSystem(url.trim()).catch(() => undefined);
   }
 }

@@ -30,3 +30,17 @@ export interface Promo {
   idiomas?: PromoIdioma[] | null;
   [extra: string]: unknown;
 }
+
+/** The fields a full-screen promotion reads: its picture, its link and its caption. */
+const VIEW_FIELDS = ['imagen', 'url', 'buttontext'] as const;
+
+/**
+ * Whether a promotion's picture, link and caption can be shown: each a text, null or absent.
+ * A record holding anything else there (a number, a list, an object) is not shown at all.
+ */
+export function hasViewableFields(record: Record<string, unknown>): boolean {
+  return VIEW_FIELDS.every((field) => {
+    const value = record[field];
+    return value === undefined || value === null || typeof value === 'string';
+  });
+}

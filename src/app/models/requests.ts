@@ -82,7 +82,7 @@ export interface LocalSearch {
 }
 
 export interface LocalPromoBody {
-  /** The gateway's MAC address (Android) or the network's BSSID (iOS). */
+  /** The gateway's MAC address (Android) or the network's BSSID (iOS, and Android without it). */
   mac: string;
 }
 

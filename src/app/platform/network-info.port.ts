@@ -9,8 +9,11 @@ export interface WifiDetails {
 
 /** Android: the network configuration of the current Wi-Fi connection. */
 export interface NetworkConfiguration {
-  /** MAC address of the network's gateway, as the platform gives it. */
-  readonly gatewayMac: string;
+  /**
+   * MAC address of the network's gateway, as the platform gives it; null where the platform
+   * withholds it (Android 10 and later give apps no allowed way to read it).
+   */
+  readonly gatewayMac: string | null;
 }
 
 /** The phone's network and Wi-Fi facts. */
@@ -37,8 +40,9 @@ export abstract class NetworkInfo {
   abstract getSsid(): Promise<string>;
 
   /**
-   * iOS: BSSID of the connected Wi-Fi network.
-   * Rejects 'not-found' when not on Wi-Fi, 'failed' when unreadable, 'unavailable' elsewhere.
+   * BSSID of the connected Wi-Fi network, on iOS and on Android (where it stands in for a
+   * withheld gateway MAC). Rejects 'not-found' when not on Wi-Fi, 'failed' when unreadable,
+   * 'unavailable' outside a phone.
    */
   abstract getBssid(): Promise<string>;
 }

@@ -1,6 +1,6 @@
 /** The values of one venue flow that the hotspot login carries besides the member's credentials. */
 export interface HotspotLoginPlace {
-  /** The gateway's MAC (Android) or the network's BSSID (iOS), as the phone gave it. */
+  /** The gateway's MAC (Android) or the network's BSSID (iOS, and Android without it), as given. */
   readonly mac: string;
   readonly latitude: string;
   readonly longitude: string;

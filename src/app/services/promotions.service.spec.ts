@@ -294,6 +294,10 @@ describe('PromotionsService', () => {
       ['a failed request', throwError(() => 'Not Found')],
       ['an answer without data', of({ error: 'gone' })],
       ['data that is not a record', of({ data: [RECORD] })],
+      ['a caption that is an object', of({ data: { ...RECORD, buttontext: { es: 'Ver' } } })],
+      ['a caption that is a number', of({ data: { ...RECORD, buttontext: 0 } })],
+      ['a link that is a list', of({ data: { ...RECORD, url: ['https://x.example/'] } })],
+      ['a picture that is a number', of({ data: { ...RECORD, imagen: 2 } })],
     ])('%s fails', async (_, call) => {
       getPromo.mockReturnValue(call);
       expect(await service.loadPushed('42')).toMatchObject({ kind: 'failed' });

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { isRecord } from '../models/answers';
-import { Promo } from '../models/promo';
+import { hasViewableFields, Promo } from '../models/promo';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
@@ -154,6 +154,10 @@ export class PromotionsService {
     }
     const data = isRecord(answer) ? answer['data'] : undefined;
     if (!isRecord(data)) return { kind: 'failed', reason: 'The answer holds no promotion' };
+    // As the scanner's promotion: a picture, link or caption that is not a text is not drawn.
+    if (!hasViewableFields(data)) {
+      return { kind: 'failed', reason: 'The promotion’s picture, link or caption is not a text' };
+    }
     const picture = data['imagen'];
     return {
       kind: 'promo',

@@ -139,6 +139,31 @@ describe('SocialSegmentService', () => {
       expect(opened).toEqual(opens ? [href] : []);
     });
 
+    const AREA = (href: string) =>
+      `<img usemap="#m"><map name="m"><area id="tapped" shape="rect" coords="0,0,9,9" href="${href}"></map>`;
+    const SVG_LINK = (href: string) =>
+      `<svg><a href="${href}"><text id="tapped">t</text></a></svg>`;
+
+    it.each([
+      ['an image-map area', 'https://www.example.test/', true, AREA],
+      ['an image-map area', 'tel:+34600000000', false, AREA],
+      ['an image-map area', '/login', false, AREA],
+      ['an SVG link', 'https://www.example.test/', true, SVG_LINK],
+      ['an SVG link', 'sms:+34600000000', false, SVG_LINK],
+    ])('%s to %s: the app’s window stays; the system browser gets it: %s', async (...row) => {
+      const [, href, opens, markup] = row;
+      setUp({});
+      const host = document.createElement('div');
+      host.innerHTML = markup(href);
+      document.body.append(host);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      host.querySelector('#tapped')!.dispatchEvent(event);
+      service.followLink(event, host);
+      expect(event.defaultPrevented).toBe(true);
+      await Promise.resolve();
+      expect(opened).toEqual(opens ? [href] : []);
+    });
+
     it('a link outside the segment is left alone', () => {
       setUp({});
       expect(tap('https://www.example.test/', false).prevented).toBe(false);

@@ -19,6 +19,9 @@ export type SocialSegment =
       readonly scriptjson: string;
     };
 
+/** The elements that navigate when tapped: links (HTML and SVG) and image-map areas. */
+const LINK_ELEMENTS = 'a, area';
+
 /** The widget's start-page script puts these on the page (src/xeerpa/entry.ts). */
 interface WidgetGlobals {
   loadtab?: () => void;
@@ -76,12 +79,13 @@ export class SocialSegmentService {
   }
 
   /**
-   * A tap inside the segment's `host`: no link there navigates the app's window. An absolute
-   * web address opens in the system browser; "#", relative and other links do nothing.
+   * A tap inside the segment's `host`: no link there navigates the app's window, whichever
+   * element carries it (a link, an SVG link, an image map's area). An absolute web address opens
+   * in the system browser; "#", relative and other links ("tel:", "mailto:"...) do nothing.
    */
   followLink(event: Event, host: HTMLElement): void {
     const target = event.target;
-    const link = target instanceof Element ? target.closest('a') : null;
+    const link = target instanceof Element ? target.closest(LINK_ELEMENTS) : null;
     if (!link || !host.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');

@@ -40,7 +40,7 @@ function phone() {
     servicesOn: (): Promise<boolean> => Promise.resolve(true),
     type: 'wifi' as ConnectionType,
     details: (): Promise<{ ssid: string }> => Promise.resolve({ ssid: '"VELUNORA Bar Sol"' }),
-    configuration: (): Promise<{ gatewayMac: string }> =>
+    configuration: (): Promise<{ gatewayMac: string | null }> =>
       Promise.resolve({ gatewayMac: '02:1a:2b:3c:4d:01' }),
     ssid: (): Promise<string> => Promise.resolve('Velunora Café Luna'),
     bssid: (): Promise<string> => Promise.resolve('0a:1a:2b:3c:4d:22'),
@@ -183,6 +183,29 @@ describe('VenueConnectionService network check', () => {
       { kind: 'configuration-failed' },
     ],
     [
+      'Android without a gateway MAC (10 and later): the BSSID instead, announced',
+      android({ configuration: () => Promise.resolve({ gatewayMac: null }) }),
+      {
+        kind: 'venue-network',
+        network: { mac: '0a:1a:2b:3c:4d:22', latitude: '0', longitude: '0' },
+        announce: true,
+      },
+    ],
+    [
+      'Android with an empty gateway MAC: the BSSID instead',
+      android({ configuration: () => Promise.resolve({ gatewayMac: '' }) }),
+      {
+        kind: 'venue-network',
+        network: { mac: '0a:1a:2b:3c:4d:22', latitude: '0', longitude: '0' },
+        announce: true,
+      },
+    ],
+    [
+      'Android without a gateway MAC and with the BSSID unreadable',
+      android({ configuration: () => Promise.resolve({ gatewayMac: null }), bssid: () => fail() }),
+      { kind: 'configuration-failed' },
+    ],
+    [
       'iOS with a position: BSSID and shortest coordinates, announced',
       ios({}),
       {
@@ -221,6 +244,16 @@ describe('VenueConnectionService network check', () => {
   it.each(cases)('%s', async (_name, p, expected) => {
     const { venue } = setUp(p);
     await expect(venue.checkNetwork()).resolves.toEqual(expected);
+  });
+
+  it('Android with a gateway MAC sends it and asks for no BSSID', async () => {
+    const p = android({});
+    const bssid = vi.fn(p.bssid);
+    const { venue } = setUp({ ...p, bssid });
+    await expect(venue.checkNetwork()).resolves.toMatchObject({
+      network: { mac: '02:1a:2b:3c:4d:01' },
+    });
+    expect(bssid).not.toHaveBeenCalled();
   });
 
   it('asks nothing about the network while location services are off', async () => {

@@ -4,7 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { CONFIG } from '../config';
 import { withinTime } from '../helpers/time-limit';
 import { isRecord, isRefusal } from '../models/answers';
-import { Promo } from '../models/promo';
+import { hasViewableFields, Promo } from '../models/promo';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';
 import { NetworkInfo } from '../platform/network-info.port';
@@ -75,13 +75,6 @@ export type VenueOutcome =
   | { readonly kind: 'promotion'; readonly promo: Promo };
 
 const NO_VENUE: PromoLookup = { kind: 'none' };
-
-/** The promotion fields the venue flow reads; each is a text, or null, or absent. */
-const PROMO_TEXT_FIELDS = ['imagen', 'url', 'buttontext'] as const;
-
-function isTextOrAbsent(value: unknown): boolean {
-  return value === undefined || value === null || typeof value === 'string';
-}
 
 /**
  * The venue Wi-Fi rules: which network the phone is on and whether it is a partner
@@ -161,15 +154,24 @@ export class VenueConnectionService {
     }
     let mac: string;
     try {
-      mac = (await this.networkInfo.getNetworkConfiguration()).gatewayMac;
+      mac = await this.androidIdentifier();
     } catch {
       return { kind: 'configuration-failed' };
     }
     return {
       kind: 'venue-network',
-      network: { mac: mac ?? '', latitude: '0', longitude: '0' },
+      network: { mac, latitude: '0', longitude: '0' },
       announce: true,
     };
+  }
+
+  /**
+   * The gateway's MAC where the phone gives it; otherwise (Android 10 and later withhold it)
+   * the network's BSSID, which the backend knows from iOS. Rejects when neither can be read.
+   */
+  private async androidIdentifier(): Promise<string> {
+    const { gatewayMac } = await this.networkInfo.getNetworkConfiguration();
+    return gatewayMac || (await this.networkInfo.getBssid());
   }
 
   private async checkIos(): Promise<NetworkCheck> {
@@ -234,7 +236,7 @@ export class VenueConnectionService {
     }
     // The fields the promotion view reads: a wrong kind cannot be shown, so the member is
     // logged in at once rather than left before a broken promotion.
-    if (!PROMO_TEXT_FIELDS.every((field) => isTextOrAbsent(data[field]))) {
+    if (!hasViewableFields(data)) {
       return { kind: 'none' };
     }
     const promo = data as unknown as Promo;

@@ -49,12 +49,27 @@ describe('venue listing', () => {
     expect(directionsLink(venue(fields), platform)).toBe(expected);
   });
 
-  it('a venue with coordinates that are not numbers has no place on the map', () => {
-    expect(venuePosition(venue({ latitud: '40', longitud: '-3' }))).toEqual({
-      latitude: 40,
-      longitude: -3,
-    });
-    expect(venuePosition(venue({ longitud: 'oeste' }))).toBeNull();
+  it.each<[Partial<Local>, { latitude: number; longitude: number } | null]>([
+    [
+      { latitud: '40', longitud: '-3' },
+      { latitude: 40, longitude: -3 },
+    ],
+    [
+      { latitud: 90, longitud: -180 },
+      { latitude: 90, longitude: -180 },
+    ],
+    [
+      { latitud: '-90', longitud: '180' },
+      { latitude: -90, longitude: 180 },
+    ],
+    [{ longitud: 'oeste' }, null],
+    [{ latitud: 1e308 }, null],
+    [{ longitud: -1e308 }, null],
+    [{ latitud: 90.0001 }, null],
+    [{ longitud: '180.5' }, null],
+  ])('a venue at %j stands on the map at %j, and has directions only then', (fields, at) => {
+    expect(venuePosition(venue(fields))).toEqual(at);
+    expect(directionsLink(venue(fields), 'android') === null).toBe(at === null);
   });
 
   it.each<[unknown, string | null]>([

@@ -17,17 +17,22 @@ export function finiteNumber(value: unknown): number | null {
   return null;
 }
 
-/** Where a venue stands on the map; null when its coordinates are not numbers. */
+/**
+ * Where a venue stands on the map; null when its coordinates are not numbers or lie off the
+ * globe (a latitude beyond ±90, a longitude beyond ±180), which no map can place.
+ */
 export function venuePosition(local: Local): Position | null {
   const latitude = finiteNumber(local.latitud);
   const longitude = finiteNumber(local.longitud);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  if (latitude === null || longitude === null) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
 }
 
 /**
  * The maps-app address of a venue: "geo:0,0?q=" on Android, "maps://?q=" on iOS, then the
- * coordinates as the backend wrote them. Null when either is not a number, so a record can
- * never put anything else into the address.
+ * coordinates as the backend wrote them. Null when the venue has no place on the map, so a
+ * record can never put anything else into the address.
  */
 export function directionsLink(local: Local, platform: PhonePlatform): string | null {
   if (venuePosition(local) === null) return null;
@@ -44,7 +49,7 @@ export interface FoundVenue {
   readonly logo: string;
   /** The distance as listed, or null when the record has none. */
   readonly distance: string | null;
-  /** The directions address, or null when the coordinates are not numbers. */
+  /** The directions address, or null when the venue has no place on the map. */
   readonly link: string | null;
 }
 

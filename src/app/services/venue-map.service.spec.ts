@@ -11,12 +11,7 @@ import { AlertService } from './alert.service';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
-import {
-  DEFAULT_LOCATION,
-  MAP_PERMISSIONS,
-  MAP_READY_WAIT_MS,
-  VenueMapService,
-} from './venue-map.service';
+import { DEFAULT_LOCATION, MAP_READY_WAIT_MS, VenueMapService } from './venue-map.service';
 
 const fail = (code: PlatformError['code'] = 'failed') => Promise.reject(new PlatformError(code));
 const never = <T>() => new Promise<T>(() => undefined);
@@ -94,7 +89,10 @@ function service(w: World, mapView: Partial<MapView> = {}): VenueMapService {
 }
 
 describe('VenueMapService', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('openMap', () => {
     it.each<[string, unknown, number | undefined]>([
@@ -142,7 +140,12 @@ describe('VenueMapService', () => {
 
   describe('locate', () => {
     const asked = `position ${JSON.stringify({ timeout: 10000, enableHighAccuracy: true, maximumAge: 3600 })}`;
-    const permissions = `permissions ${JSON.stringify(MAP_PERMISSIONS)}`;
+    const permissions = `permissions ${JSON.stringify([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_LOCATION_EXTRA_COMMANDS',
+      'ACCESS_NETWORK_STATE',
+    ])}`;
 
     it.each<[string, (w: World) => void, string[], typeof HERE | null]>([
       ['Android, all granted', () => undefined, [permissions, 'high accuracy', asked], HERE],
@@ -180,8 +183,22 @@ describe('VenueMapService', () => {
     ])('%s', async (_, setUp, steps, found) => {
       const w = world();
       setUp(w);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await service(w).locate()).toEqual(found);
       expect(w.steps).toEqual(steps);
+    });
+
+    it.each<[string, (w: World) => void, number]>([
+      ['granted and in high accuracy', () => undefined, 0],
+      ['the high-accuracy dialog refused', (w) => (w.highAccuracy = () => fail('cancelled')), 1],
+      ['the high-accuracy mode failing', (w) => (w.highAccuracy = () => fail()), 1],
+      ['the permission request failing', (w) => (w.permissions = () => fail()), 1],
+    ])('Android, %s: one console line per failed request', async (_, setUp, times) => {
+      const w = world();
+      setUp(w);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await service(w).locate();
+      expect(logged).toHaveBeenCalledTimes(times);
     });
   });
 

@@ -98,9 +98,12 @@ export class VenueMapService {
     if (this.shell.platform() === 'android') {
       try {
         await this.location.requestAndroidPermissions(MAP_PERMISSIONS);
-        await this.location.requestHighAccuracy().catch(() => undefined);
-      } catch {
+        await this.location.requestHighAccuracy().catch((error: unknown) => {
+          console.error('Location was not put into high-accuracy mode', error);
+        });
+      } catch (error) {
         // The permission request itself failed: straight on to the position.
+        console.error('The location permissions could not be requested', error);
       }
     }
     try {

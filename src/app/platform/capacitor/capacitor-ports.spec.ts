@@ -79,7 +79,7 @@ const rejecting = (error: unknown) => () => Promise.reject(error);
 
 describe('CapacitorNetworkInfo', () => {
   const wifi = {
-    getWifiDetails: () => Promise.resolve({ ssid: '"VELUNORA"' }),
+    getWifiDetails: () => Promise.resolve({ ssid: '"VELUNORA"', bssid: '0a:1a:2b:3c:4d:11' }),
     getGatewayMac: rejecting({ code: 'NOT_CONNECTED', message: 'no wifi' }),
     getCurrentNetwork: rejecting(new Error('NEHotspotNetwork gave nothing')),
   };
@@ -101,6 +101,12 @@ describe('CapacitorNetworkInfo', () => {
       where: 'android',
       call: (n) => n.getWifiDetails(),
       gives: { ssid: '"VELUNORA"' },
+    },
+    {
+      name: 'Android BSSID, from the Wi-Fi details',
+      where: 'android',
+      call: (n) => n.getBssid(),
+      gives: '0a:1a:2b:3c:4d:11',
     },
     {
       name: 'Android details on iOS',

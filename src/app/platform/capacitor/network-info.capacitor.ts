@@ -36,7 +36,7 @@ export class CapacitorNetworkInfo extends NetworkInfo {
   override async getNetworkConfiguration(): Promise<NetworkConfiguration> {
     this.only('android', 'the network configuration');
     const { mac } = await guard(() => this.wifi.getGatewayMac(), WIFI_CODES);
-    return { gatewayMac: mac };
+    return { gatewayMac: mac || null };
   }
 
   override async getSsid(): Promise<string> {
@@ -45,12 +45,19 @@ export class CapacitorNetworkInfo extends NetworkInfo {
   }
 
   override async getBssid(): Promise<string> {
+    if (this.onPhone() === 'android') {
+      return (await guard(() => this.wifi.getWifiDetails(), WIFI_CODES)).bssid;
+    }
     this.only('ios', 'the BSSID');
     return (await guard(() => this.wifi.getCurrentNetwork(), WIFI_CODES)).bssid;
   }
 
+  private onPhone(): string | null {
+    return this.capacitor.isNativePlatform() ? this.capacitor.getPlatform() : null;
+  }
+
   private only(platform: PhonePlatform, what: string): void {
-    if (!this.capacitor.isNativePlatform() || this.capacitor.getPlatform() !== platform) {
+    if (this.onPhone() !== platform) {
       throw unavailable(what);
     }
   }

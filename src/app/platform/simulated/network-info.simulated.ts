@@ -23,25 +23,27 @@ export class SimulatedNetworkInfo extends NetworkInfo {
     return { ssid: this.present(network.ssid, 'network name') };
   }
 
+  /** A `gatewayMac` of null (or empty) is a phone that withholds it, as Android 10 and later do. */
   override async getNetworkConfiguration(): Promise<NetworkConfiguration> {
     const network = this.on('android', 'configuration');
-    return { gatewayMac: this.present(network.gatewayMac, 'gateway MAC') };
+    return { gatewayMac: network.gatewayMac || null };
   }
 
   override async getSsid(): Promise<string> {
     return this.present(this.on('ios', 'ssid').ssid, 'network name');
   }
 
+  /** Both platforms: on Android the BSSID serves when the gateway MAC is withheld. */
   override async getBssid(): Promise<string> {
-    return this.present(this.on('ios', 'bssid').bssid, 'BSSID');
+    return this.present(this.on('any', 'bssid').bssid, 'BSSID');
   }
 
   private on(
-    platform: PhoneState['platform'],
+    platform: PhoneState['platform'] | 'any',
     query: keyof PhoneState['network']['fail'],
   ): PhoneState['network'] {
     const { platform: actual, network } = this.phone.state();
-    if (actual !== platform) {
+    if (platform !== 'any' && actual !== platform) {
       throw new PlatformError('unavailable', `no Wi-Fi ${query} query on ${actual}`);
     }
     if (network.fail[query]) {

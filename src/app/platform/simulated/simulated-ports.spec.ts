@@ -77,10 +77,10 @@ describe('SimulatedNetworkInfo', () => {
       gives: { fails: 'failed' },
     },
     {
-      name: 'Android configuration without a MAC',
+      name: 'Android configuration without a MAC, as Android 10 and later give it',
       patch: { network: { gatewayMac: null } },
       call: (n) => n.getNetworkConfiguration(),
-      gives: { fails: 'not-found' },
+      gives: { gatewayMac: null },
     },
     {
       name: 'iOS SSID',
@@ -107,10 +107,22 @@ describe('SimulatedNetworkInfo', () => {
       gives: { fails: 'failed' },
     },
     {
-      name: 'iOS BSSID on Android',
-      patch: {},
+      name: 'Android BSSID',
+      patch: { network: { ...wifi, gatewayMac: null } },
       call: (n) => n.getBssid(),
-      gives: { fails: 'unavailable' },
+      gives: '0a:bb',
+    },
+    {
+      name: 'Android BSSID failing',
+      patch: { network: { fail: { bssid: true } } },
+      call: (n) => n.getBssid(),
+      gives: { fails: 'failed' },
+    },
+    {
+      name: 'BSSID off Wi-Fi',
+      patch: { network: { type: 'cellular' } },
+      call: (n) => n.getBssid(),
+      gives: { fails: 'not-found' },
     },
   ];
   for (const { name, patch, call, gives } of cases) {
