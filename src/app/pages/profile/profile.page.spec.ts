@@ -32,10 +32,11 @@ const VALENCIA = { id: 10, nombre: 'Valencia' };
 const LISBOA = { id: 20, nombre: 'Lisboa' };
 const GANDIA = { id: 101, nombre: 'Gandía' };
 
-/** One pending list request of the fake API: answer it when the test says so. */
+/** One list request of the fake API: answer it when the test says so. */
 interface ListCall {
   readonly path: string;
   readonly answer: Subject<unknown>;
+  answered: boolean;
 }
 
 describe('ProfilePage', () => {
@@ -52,14 +53,19 @@ describe('ProfilePage', () => {
 
   function list(path: string) {
     const answer = new Subject<unknown>();
-    calls.push({ path, answer });
+    calls.push({ path, answer, answered: false });
     return answer;
   }
 
-  /** Answers the oldest unanswered request for `path` with `options`. */
+  /**
+   * Answers the oldest request for `path` not answered yet with `options` (one the screen has
+   * cancelled meanwhile too: its answer must then change nothing).
+   */
   async function answer(path: string, options: unknown[]): Promise<void> {
-    const call = calls.find((c) => c.path === path && !c.answer.closed);
-    if (!call) throw new Error(`no request for ${path}; made: ${calls.map((c) => c.path)}`);
+    const call = calls.find((c) => c.path === path && !c.answered);
+    if (!call)
+      throw new Error(`no unanswered request for ${path}; made: ${calls.map((c) => c.path)}`);
+    call.answered = true;
     call.answer.next({ response: options });
     call.answer.complete();
     await settle();
@@ -369,14 +375,15 @@ describe('ProfilePage', () => {
   });
 
   describe('choices', () => {
-    async function ready(): Promise<void> {
+    /** The stored Spain, Valencia and Gandía in place; their cities still on their way if asked. */
+    async function ready({ citiesIn = true } = {}): Promise<void> {
       const user = makeUser();
       user.perfil = { ...user.perfil, pais_id: 1, provincia_id: 10, poblacion_id: 101 };
       await create(user);
       await enter();
       await answer('countries', [SPAIN, PORTUGAL]);
       await answer('provinces/1', [VALENCIA]);
-      await answer('cities/10', [GANDIA]);
+      if (citiesIn) await answer('cities/10', [GANDIA]);
     }
 
     it('a country: its name at once, the lower choices emptied only when its provinces arrive', async () => {
@@ -399,14 +406,17 @@ describe('ProfilePage', () => {
         poblacion: '',
       });
       expect(shown('provincia_id')).toBe('');
-      // Counted at the choice only, not again when the lower choices went.
-      expect(page.loadProgress()).toBe(88);
+      // The old province's cities are no choice in the new country.
+      expect(select('poblacion_id').options).toHaveLength(0);
+      // The figure follows the emptied choices: six of nine.
+      expect(page.loadProgress()).toBe(66);
     });
 
-    it('a province: its name and cities; a city: its name only, without counting', async () => {
+    it('a province: its name and cities; a city: its name, and the figure follows both', async () => {
       await ready();
       await choose('pais_id', 'Portugal');
       await answer('provinces/2', [LISBOA]);
+      expect(page.loadProgress()).toBe(77);
       await choose('provincia_id', 'Lisboa');
       expect(page.profileForm.getRawValue()).toMatchObject({
         provincia: 'Lisboa',
@@ -419,7 +429,64 @@ describe('ProfilePage', () => {
         poblacion: 'Sintra',
         poblacion_id: '201',
       });
-      expect(page.loadProgress()).toBe(88);
+      expect(page.loadProgress()).toBe(100);
+    });
+
+    it('a country chosen while the stored province’s cities load: that late list is dropped', async () => {
+      await ready({ citiesIn: false });
+      await choose('pais_id', 'Portugal');
+      await answer('cities/10', [GANDIA]);
+      expect(select('poblacion_id').options).toHaveLength(0);
+      await answer('provinces/2', [LISBOA]);
+      expect(select('poblacion_id').options).toHaveLength(0);
+      expect(page.profileForm.getRawValue()).toMatchObject({ provincia_id: '', poblacion_id: '' });
+    });
+
+    describe('shown again (back from the topics picker) without a save', () => {
+      it('the unsaved country, province and city stay, with their own lists', async () => {
+        await ready();
+        await choose('pais_id', 'Portugal');
+        await answer('provinces/2', [LISBOA]);
+        await choose('provincia_id', 'Lisboa');
+        await answer('cities/20', [{ id: 201, nombre: 'Sintra' }]);
+        await choose('poblacion_id', 'Sintra');
+        calls = [];
+        await enter();
+        await answer('countries', [SPAIN, PORTUGAL]);
+        expect(calls.map((c) => c.path)).toEqual(['countries', 'provinces/2', 'cities/20']);
+        await answer('provinces/2', [LISBOA]);
+        await answer('cities/20', [{ id: 201, nombre: 'Sintra' }]);
+        expect(page.profileForm.getRawValue()).toMatchObject({
+          pais: 'Portugal',
+          pais_id: '2',
+          provincia: 'Lisboa',
+          provincia_id: '20',
+          poblacion: 'Sintra',
+          poblacion_id: '201',
+        });
+        expect([shown('pais_id'), shown('provincia_id'), shown('poblacion_id')]).toEqual([
+          'Portugal',
+          'Lisboa',
+          'Sintra',
+        ]);
+        expect(page.loadProgress()).toBe(100);
+      });
+
+      it('left before the new country’s provinces came: the old province gets no cities and still empties', async () => {
+        await ready();
+        await choose('pais_id', 'Portugal');
+        calls = [];
+        await enter();
+        await answer('countries', [SPAIN, PORTUGAL]);
+        expect(calls.map((c) => c.path)).toEqual(['countries', 'provinces/2']);
+        await answer('provinces/2', [LISBOA]);
+        expect(page.profileForm.getRawValue()).toMatchObject({
+          pais_id: '2',
+          provincia_id: '',
+          poblacion_id: '',
+        });
+        expect(page.loadProgress()).toBe(77);
+      });
     });
 
     it('a name whose place is not chosen again is kept as the record has it', async () => {
@@ -438,8 +505,11 @@ describe('ProfilePage', () => {
       ['telefono', true],
       ['sexo', true],
       ['email', true],
+      ['pais_id', true],
+      ['provincia_id', true],
+      ['poblacion_id', true],
       ['pais', false],
-      ['poblacion_id', false],
+      ['poblacion', false],
     ] as const)('a change of %s counts anew: %s', async (name, counts) => {
       await create(makeUser());
       page.loadProgress.set(-1);
@@ -588,11 +658,50 @@ describe('ProfilePage', () => {
       );
     });
 
+    it('a deletion that never answers frees the button after 10 s, showing nothing', async () => {
+      await create(makeUser());
+      profile['deleteAccount'].mockReturnValue(new Promise(() => undefined));
+      vi.useFakeTimers();
+      try {
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(9_999);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(steps).toEqual(['confirm']);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(steps).toEqual(['confirm', 'confirm']);
+        expect(profile['deleteAccount']).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a second tap while the dialog is open asks nothing more', async () => {
       await create(makeUser());
       await Promise.all([page.askDeletion(), page.askDeletion()]);
       expect(profile['deleteAccount']).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it.each([
+    ['before 1900', '1899-12-31'],
+    ['after today', '2999-01-01'],
+    ['in the year 1', '0001-01-01'],
+  ])('the date field offers 1900 to today; a date typed %s is not taken', async (_, typed) => {
+    await create(makeUser());
+    const input = el().querySelector<HTMLInputElement>('input[name="fecha_nacimiento"]')!;
+    const today = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect([input.min, input.max]).toEqual([
+      '1900-01-01',
+      `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
+    ]);
+    input.value = typed;
+    input.dispatchEvent(new Event('change'));
+    await settle();
+    expect(page.profileForm.controls.fecha_nacimiento.value).toBe('1990-05-01');
+    expect(input.value).toBe('1990-05-01');
   });
 
   it('the date field shows DD/MM/YYYY and takes the picked date as ISO text', async () => {

@@ -18,6 +18,7 @@ import { map, merge } from 'rxjs';
 import { isoBirthDate, shownBirthDate } from '../../helpers/birth-date';
 import { memberCode, memberQrText } from '../../helpers/member-qr-text';
 import { RequestGate } from '../../helpers/request-gate';
+import { WATCHDOG_MS } from '../../services/calls/watchdog';
 import { isRecord } from '../../models/answers';
 import { isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';
@@ -28,6 +29,7 @@ import { HelperService } from '../../services/helper.service';
 import { PlaceLists } from '../../services/place-lists';
 import {
   completeness,
+  COUNTED_FIELDS,
   PasswordChangeOutcome,
   ProfileSaveOutcome,
   ProfileService,
@@ -177,6 +179,9 @@ export class ProfilePage {
   });
   protected readonly birthDateShown = computed(() => shownBirthDate(this.birthDate()));
   protected readonly birthDateIso = computed(() => isoBirthDate(this.birthDate()));
+  /** The birth dates the picker offers: from 1900 to the day the screen was made. */
+  protected readonly birthDateMin = EARLIEST_BIRTH_DATE;
+  protected readonly birthDateMax = localDay(new Date());
   /** "Guardar contraseña" waits for a password: an empty one is never sent. */
   protected readonly passwordTyped = toSignal(
     this.profileForm.controls.password.valueChanges.pipe(map((value) => value !== '')),
@@ -186,6 +191,10 @@ export class ProfilePage {
   private readonly saving = new RequestGate();
   private readonly passwordChange = new RequestGate();
   private readonly deletion = new RequestGate();
+  /** A country was chosen whose provinces have not come yet: the lower choices are its old one's. */
+  private staleBelowCountry = false;
+  /** Likewise for a province chosen and the city. */
+  private staleBelowProvince = false;
 
   constructor() {
     this.followForm();
@@ -318,9 +327,13 @@ export class ProfilePage {
     if (await this.profile.signOut()) await this.toSignIn();
   }
 
-  /** "ELIMINAR CUENTA": the confirm dialog, then the deletion; one at a time. */
+  /**
+   * "ELIMINAR CUENTA": the confirm dialog, then the deletion; one at a time. The deletion has no
+   * time limit, so one that never answers frees the button after the usual one.
+   */
   async askDeletion(): Promise<void> {
     if (!this.deletion.tryOpen()) return;
+    let close = () => this.deletion.close();
     try {
       const confirmed = await this.alerts.confirm(
         '¿Quieres eliminar tu cuenta?',
@@ -329,9 +342,11 @@ export class ProfilePage {
         'Eliminar',
         'Cancelar',
       );
-      if (confirmed) await this.deleteAccount();
+      if (!confirmed) return;
+      close = this.deletion.closeWithin(WATCHDOG_MS);
+      await this.deleteAccount();
     } finally {
-      this.deletion.close();
+      close();
     }
   }
 
@@ -341,14 +356,20 @@ export class ProfilePage {
     if (outcome.kind !== 'failed') await this.toSignIn();
   }
 
-  /** Country chosen: its name, then its provinces; the lower choices empty when they arrive. */
+  /**
+   * Country chosen: its name, then its provinces. The province and city still chosen belong to
+   * the country before, so a cities list still on its way is dropped, and both choices empty
+   * when the new provinces arrive.
+   */
   loadStates(): void {
     const controls = this.profileForm.controls;
     const country = controls.pais_id.value;
     const option = this.paises()?.find((place) => isPlace(place, country));
     if (option) controls.pais.setValue(option.nombre);
-    if (hasValue(country)) void this.showProvinces(country, true);
-    this.checkProfile();
+    if (!hasValue(country)) return;
+    this.staleBelowCountry = true;
+    this.places.cancel('ciudades');
+    void this.showProvinces(country);
   }
 
   /** Province chosen: its name, then its cities; the city choice empties when they arrive. */
@@ -357,8 +378,9 @@ export class ProfilePage {
     const province = controls.provincia_id.value;
     const option = this.provincias()?.find((place) => isPlace(place, province));
     if (option) controls.provincia.setValue(option.nombre);
-    if (hasValue(province)) void this.showCities(province, true);
-    this.checkProfile();
+    if (!hasValue(province)) return;
+    this.staleBelowProvince = true;
+    void this.showCities(province);
   }
 
   /** City chosen: its name only. */
@@ -379,7 +401,16 @@ export class ProfilePage {
     hasValue(a) && hasValue(b) && String(a) === String(b);
 
   protected datePicked(event: Event): void {
-    this.profileForm.controls.fecha_nacimiento.setValue((event.target as HTMLInputElement).value);
+    const input = event.target as HTMLInputElement;
+    // A date typed past the picker's bounds is no birth date: the field shows the last one.
+    if (
+      input.value !== '' &&
+      (input.value < this.birthDateMin || input.value > this.birthDateMax)
+    ) {
+      input.value = this.birthDateIso();
+      return;
+    }
+    this.profileForm.controls.fecha_nacimiento.setValue(input.value);
   }
 
   /** A tap anywhere on the date field opens the picker, not only on its calendar mark. */
@@ -393,15 +424,10 @@ export class ProfilePage {
 
   private followForm(): void {
     const controls = this.profileForm.controls;
-    const counted = [
-      controls.nombre,
-      controls.apellidos,
-      controls.telefono,
-      controls.fecha_nacimiento,
-      controls.sexo,
-      ...(this.social ? [] : [controls.email]),
-    ];
-    merge(...counted.map((control) => control.valueChanges))
+    // Every counted field, the place choices included, whoever changed it: the member, the
+    // record, or a list that emptied the choices below it. A social member's e-mail is fixed.
+    const counted = COUNTED_FIELDS.filter((name) => !(this.social && name === 'email'));
+    merge(...counted.map((name) => controls[name].valueChanges))
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.checkProfile());
     // The form's own inputs follow their controls; what the template derives needs a new look.
@@ -423,47 +449,57 @@ export class ProfilePage {
     }
   }
 
-  /** Countries, then the stored country's provinces and the stored province's cities. */
+  /**
+   * Countries, then the provinces and cities of the places the form holds: the stored ones on
+   * the first showing (the form was filled from the record), the member's unsaved choices when
+   * the screen is shown again. A province that belongs to a country chosen since gets no cities.
+   */
   private async loadPlaces(): Promise<void> {
     const answer = await this.places.countries();
     if (answer.kind !== 'list') return;
     this.paises.set(answer.options);
-    // The record, not the form: the stored places show as chosen once their lists are in.
-    const perfil: unknown = this.auth.currentUserValue?.perfil;
-    if (!isRecord(perfil)) return;
-    const country = perfil['pais_id'];
-    const province = perfil['provincia_id'];
-    if (aboveZero(country)) {
-      this.profileForm.controls.pais_id.setValue(country);
-      void this.showProvinces(country, false);
-    }
-    if (aboveZero(province)) void this.showCities(province, false);
+    const { pais_id: country, provincia_id: province } = this.profileForm.getRawValue();
+    if (aboveZero(country)) void this.showProvinces(country);
+    if (aboveZero(province) && !this.staleBelowCountry) void this.showCities(province);
   }
 
-  private async showProvinces(country: number | string, emptyBelow: boolean): Promise<void> {
+  private async showProvinces(country: number | string): Promise<void> {
     const answer = await this.places.provinces(country);
     if (answer.kind !== 'list') return;
     this.provincias.set(answer.options);
-    if (emptyBelow) {
-      this.profileForm.patchValue({
-        provincia_id: '',
-        provincia: '',
-        poblacion_id: '',
-        poblacion: '',
-      });
-    }
+    if (!this.staleBelowCountry) return;
+    this.staleBelowCountry = false;
+    this.staleBelowProvince = false;
+    this.ciudades.set(null);
+    this.profileForm.patchValue({
+      provincia_id: '',
+      provincia: '',
+      poblacion_id: '',
+      poblacion: '',
+    });
   }
 
-  private async showCities(province: number | string, emptyBelow: boolean): Promise<void> {
+  private async showCities(province: number | string): Promise<void> {
     const answer = await this.places.cities(province);
     if (answer.kind !== 'list') return;
     this.ciudades.set(answer.options);
-    if (emptyBelow) this.profileForm.patchValue({ poblacion_id: '', poblacion: '' });
+    if (!this.staleBelowProvince) return;
+    this.staleBelowProvince = false;
+    this.profileForm.patchValue({ poblacion_id: '', poblacion: '' });
   }
 
   private toSignIn(): Promise<boolean> {
     return this.nav.navigateRoot('/login', { replaceUrl: true });
   }
+}
+
+/** The earliest birth date the picker offers. */
+const EARLIEST_BIRTH_DATE = '1900-01-01';
+
+/** A day as "YYYY-MM-DD" in the phone's own time zone. */
+function localDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** A record value as a control takes it: text and numbers as they are, null kept, else "". */
