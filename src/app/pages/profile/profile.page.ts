@@ -19,7 +19,7 @@ import { isoBirthDate, shownBirthDate } from '../../helpers/birth-date';
 import { memberCode, memberQrText } from '../../helpers/member-qr-text';
 import { RequestGate } from '../../helpers/request-gate';
 import { WATCHDOG_MS } from '../../services/calls/watchdog';
-import { isRecord } from '../../models/answers';
+import { isRecord } from '../../models/guards';
 import { isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';
 import { AlertService } from '../../services/alert.service';
