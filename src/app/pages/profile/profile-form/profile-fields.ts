@@ -1,6 +1,6 @@
 import { _ } from '@ngx-translate/core';
 
-import { FormFieldSpec } from '../../components/form-field/form-field.component';
+import { FormFieldSpec } from '../../../components/form-field/form-field.component';
 
 /** The profile's text fields, each stated once; the placeholder is the field's label. */
 export const PROFILE_FIELDS = {
