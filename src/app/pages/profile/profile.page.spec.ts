@@ -25,6 +25,7 @@ import { makeUser } from '../../testing/test-records';
 import { installTestSettings } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { MemberIdComponent } from './member-id/member-id.component';
+import { PlaceSelectComponent } from './profile-form/place-select/place-select.component';
 import { ProfileFormComponent } from './profile-form/profile-form.component';
 import { ProfilePage } from './profile.page';
 import { ProfileState } from './profile-state';
@@ -78,7 +79,13 @@ describe('ProfilePage', () => {
       signOut: vi.fn(async () => true),
     };
     TestBed.configureTestingModule({
-      declarations: [ProfilePage, ProfileFormComponent, MemberIdComponent, SocialComponent],
+      declarations: [
+        ProfilePage,
+        ProfileFormComponent,
+        PlaceSelectComponent,
+        MemberIdComponent,
+        SocialComponent,
+      ],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

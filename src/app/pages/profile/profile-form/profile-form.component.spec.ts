@@ -11,6 +11,7 @@ import { AuthService } from '../../../services/auth.service';
 import { makeUser } from '../../../testing/test-records';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { ProfileState } from '../profile-state';
+import { PlaceSelectComponent } from './place-select/place-select.component';
 import { ProfileFormComponent } from './profile-form.component';
 
 const SPAIN = { id: 1, nombre: 'España' };
@@ -66,7 +67,7 @@ describe('ProfileFormComponent', () => {
     calls = [];
     steps = [];
     TestBed.configureTestingModule({
-      declarations: [ProfileFormComponent],
+      declarations: [ProfileFormComponent, PlaceSelectComponent],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

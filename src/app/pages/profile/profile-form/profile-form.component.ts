@@ -4,9 +4,8 @@ import { Router } from '@angular/router';
 import { map } from 'rxjs';
 
 import { isoBirthDate, shownBirthDate } from '../../../helpers/birth-date';
-import { PlaceOption } from '../../../models/place-option';
 import { ProfileState } from '../profile-state';
-import { PROFILE_FIELDS, TOPIC_PICTURES } from './profile-fields';
+import { PLACE_FIELDS, PROFILE_FIELDS, TOPIC_PICTURES } from './profile-fields';
 
 /**
  * The "perfil" segment: the form with its completeness and place selectors, the topics card,
@@ -33,6 +32,7 @@ export class ProfileFormComponent {
   readonly deletion = output<void>();
 
   protected readonly fields = PROFILE_FIELDS;
+  protected readonly places = PLACE_FIELDS;
   protected readonly topicPictures = TOPIC_PICTURES;
 
   protected readonly profileForm = this.state.profileForm;
@@ -85,15 +85,6 @@ export class ProfileFormComponent {
     this.state.changeCity();
   }
 
-  /** The selectors' value of a place: its id as text. */
-  protected placeValue(option: PlaceOption): string {
-    return String(option.id);
-  }
-
-  /** Selector values name the same place whether they are numbers or text. */
-  protected readonly samePlace = (a: unknown, b: unknown): boolean =>
-    hasValue(a) && hasValue(b) && String(a) === String(b);
-
   protected datePicked(event: Event): void {
     const input = event.target as HTMLInputElement;
     // A date typed past the picker's bounds is no birth date: the field shows the last one.
@@ -115,8 +106,4 @@ export class ProfileFormComponent {
       // Not offered here (an older web view): the field still takes a typed date.
     }
   }
-}
-
-function hasValue(value: unknown): value is number | string {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '';
 }
