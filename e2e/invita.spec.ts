@@ -138,27 +138,30 @@ test.describe('invite a shop', () => {
     expect(calls[0].headers['authorization']).toMatch(/^Bearer \S+$/);
   });
 
-  test("a failing backend: the app's own text, never the server's; the entries stay", async ({
-    page,
-    sandbox,
-    phone,
-  }) => {
-    await sandbox.fault({
-      service: 'api',
-      match: '/api/invitations/create',
-      status: 500,
-      body: { message: 'Internal database failure' },
+  for (const [what, answer] of [
+    ['a failing backend', { status: 500, body: { message: 'Internal database failure' } }],
+    [
+      'a web page with a success status',
+      { raw: '<html><body>Internal database failure</body></html>' },
+    ],
+  ] as const) {
+    test(`${what}: the app's own text, never the server's; the entries stay`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      await sandbox.fault({ service: 'api', match: '/api/invitations/create', ...answer });
+      await openForm(page, sandbox, phone);
+      await fill(page);
+      await form(page).send.click();
+      await expect(alertBox(page)).toContainText('Ocurrió un error al guardar los datos.');
+      await expect(alertBox(page)).not.toContainText('Internal database failure');
+      await closeAlert(page);
+      await expectNoOverlay(page);
+      await expect(page).toHaveURL(/\/invita-final$/);
+      await expectEntriesKept(page);
     });
-    await openForm(page, sandbox, phone);
-    await fill(page);
-    await form(page).send.click();
-    await expect(alertBox(page)).toContainText('Ocurrió un error al guardar los datos.');
-    await expect(alertBox(page)).not.toContainText('Internal database failure');
-    await closeAlert(page);
-    await expectNoOverlay(page);
-    await expect(page).toHaveURL(/\/invita-final$/);
-    await expectEntriesKept(page);
-  });
+  }
 
   test('no answer: "Conexión" at ten seconds, entries kept, and a second press sends anew', async ({
     page,

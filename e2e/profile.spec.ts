@@ -21,7 +21,9 @@ import {
   expectNavigation,
   expectNoOverlay,
   member,
+  qrPicture,
   readQrCode,
+  readQrCodeLevel,
   screen,
   stored,
   typeInto,
@@ -97,6 +99,24 @@ function chosen(select: Locator): Promise<string> {
   return select.evaluate((el) => {
     const s = el as HTMLSelectElement;
     return s.selectedIndex < 0 ? '' : (s.options[s.selectedIndex]?.text ?? '').trim();
+  });
+}
+
+/** Chooses París as province and city of France, saves, and checks the save named all three. */
+async function saveInParis(page: Page, sandbox: Sandbox, memberId: number): Promise<void> {
+  const f = form(page);
+  await f.select('provincia_id').selectOption({ label: 'París' });
+  await f.select('poblacion_id').selectOption({ label: 'París' });
+  await sandbox.clearLog();
+  await saveAndClose(page);
+  const [save] = await apiCalls(sandbox, `/api/profiles/update/${memberId}`);
+  expect(save.body).toMatchObject({
+    pais: 'Francia',
+    pais_id: '3',
+    provincia: 'París',
+    provincia_id: '30',
+    poblacion: 'París',
+    poblacion_id: '300',
   });
 }
 
@@ -208,9 +228,9 @@ test.describe('profile form', () => {
     await expect(f.percent).toHaveText('77 %');
     await f.input('fecha_nacimiento').fill('1985-07-20');
     await expect(f.percent).toHaveText('88 %');
-    // A city alone does not count anew; the next showing of the screen does.
+    // A city counts as soon as it is chosen: all nine.
     await f.select('poblacion_id').selectOption({ label: 'Madrid' });
-    await expect(f.percent).toHaveText('88 %');
+    await expect(f.percent).toHaveText('100 %');
     await f.input('nombre').fill('');
     await expect(f.percent).toHaveText('88 %');
     await expect(f.save).toHaveAttribute('disabled', '');
@@ -241,26 +261,15 @@ test.describe('profile form', () => {
     await expect(f.percent).toHaveText('77 %');
     await expect(f.select('poblacion_id').locator('option')).toHaveText(['Barcelona', 'Sabadell']);
     await f.select('poblacion_id').selectOption({ label: 'Sabadell' });
-    await expect(f.percent).toHaveText('77 %');
+    await expect(f.percent).toHaveText('88 %');
 
     // Another country empties the province and the city once its provinces are in.
     await f.select('pais_id').selectOption({ label: 'Francia' });
     await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
     await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
     await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('');
-    await f.select('provincia_id').selectOption({ label: 'París' });
-    await f.select('poblacion_id').selectOption({ label: 'París' });
-    await sandbox.clearLog();
-    await saveAndClose(page);
-    const [save] = await apiCalls(sandbox, `/api/profiles/update/${marc.id}`);
-    expect(save.body).toMatchObject({
-      pais: 'Francia',
-      pais_id: '3',
-      provincia: 'París',
-      provincia_id: '30',
-      poblacion: 'París',
-      poblacion_id: '300',
-    });
+    await expect(f.percent).toHaveText('66 %');
+    await saveInParis(page, sandbox, marc.id);
     // The saved record fills the form, which counts anew: all but the birth date.
     await expect(f.percent).toHaveText('88 %');
   });
@@ -283,6 +292,49 @@ test.describe('profile form', () => {
       .map((e) => e.path)
       .filter((p) => p.startsWith('/api/provinces/'));
     expect(provinceCalls).toEqual(['/api/provinces/1', '/api/provinces/2']);
+  });
+
+  test('back from the topics picker without a save: the new country stays chosen and is the one saved', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('Valencia');
+    await f.select('pais_id').selectOption({ label: 'Francia' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
+    await expect(f.percent).toHaveText('77 %');
+
+    await profile(page).locator('button.topics').click();
+    await expect(page).toHaveURL(/\/perfil-preferencias$/);
+    await screen(page, 'perfil-preferencias').locator('app-velunora-header .back-action').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['París']);
+    await expect.poll(() => chosen(f.select('pais_id'))).toBe('Francia');
+    await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
+    await expect(f.percent).toHaveText('77 %');
+    await saveInParis(page, sandbox, demo.id);
+  });
+
+  test('a country chosen while the stored province’s cities still load: that list never comes up, and the figure drops', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await sandbox.fault({ service: 'api', match: '/api/cities/10', delayMs: 1500 });
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect(f.percent).toHaveText('100 %');
+    await f.select('pais_id').selectOption({ label: 'Portugal' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    // Province and city stand empty: eight of nine no longer.
+    await expect(f.percent).toHaveText('77 %');
+    // Past the late list's delay the city selector still offers nothing.
+    await page.waitForTimeout(1800);
+    await expect(f.select('poblacion_id').locator('option')).toHaveCount(0);
+    await expect(f.percent).toHaveText('77 %');
   });
 
   test('a refused save shows the backend’s text and keeps the form, the record and the way back', async ({
@@ -424,6 +476,36 @@ test.describe('password, sign-out and deletion', () => {
     await expect(page).not.toHaveURL(/\/profile$/);
   });
 
+  test('a sign-out the phone cannot store: the member stays on the profile, still signed in, and a later tap signs out', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone);
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    // The phone's protected store refuses to let go of the signed-in record.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      (window as unknown as { restoreStore: () => void }).restoreStore = () =>
+        (Storage.prototype.removeItem = remove);
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'phone.secure:currentUser') throw new Error('keystore locked');
+        return remove.call(this, key);
+      };
+    });
+    await form(page).button('sign-out').click();
+    await expect.poll(() => errors.some((e) => e.includes('Sign-out failed'))).toBe(true);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(form(page).save).toBeVisible();
+    expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
+
+    await page.evaluate(() => (window as unknown as { restoreStore: () => void }).restoreStore());
+    await form(page).button('sign-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+  });
+
   test('deletion: cancelled sends nothing; confirmed deletes, signs out, and the next start signs in', async ({
     page,
     sandbox,
@@ -437,12 +519,15 @@ test.describe('password, sign-out and deletion', () => {
     expect(await apiCalls(sandbox, '/api/auth/delete')).toEqual([]);
     await expect(page).toHaveURL(/\/profile$/);
 
+    // Social data an earlier Facebook sign-in left on the phone goes with the account.
+    await page.evaluate(() => localStorage.setItem('phone.secure:XeerpaWidget', '<div></div>'));
     await f.button('delete-account').click();
     await closeAlert(page, 'Eliminar');
     await expect(page).toHaveURL(/\/login$/);
     const deletions = await apiCalls(sandbox, '/api/auth/delete');
     expect(deletions.map((e) => e.body)).toEqual([{}]);
     expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect(await stored(page, 'XeerpaWidget', 'secure')).toBeNull();
     expect((await sandbox.seed()).members.map((m) => m.email)).not.toContain(MARC);
     await relaunch(page);
     await expect(page).toHaveURL(/\/login$/);
@@ -462,25 +547,82 @@ test.describe('password, sign-out and deletion', () => {
     await expect(page).toHaveURL(/\/profile$/);
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
   });
-});
-
-test.describe('member QR code and photo', () => {
-  test('the QR code reads exactly the member text, beside the code and the name', async ({
+  test('a success status with a web page in place of JSON fails: the save, the password, the photo and the deletion', async ({
     page,
     sandbox,
     phone,
   }) => {
     const demo = await member(sandbox, DEMO);
     await openProfile(page, sandbox, phone);
-    await segment(page, 'qr');
-    const view = profile(page).locator('.member-id');
-    await expect(view.locator('.member-name')).toHaveText(demo.name);
-    await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
-    await expect(view.locator('app-avatar .percent')).toHaveCount(0);
-    expect(await readQrCode(view.locator('app-member-qr'))).toBe(
-      `{id: ${demo.velunoraid}, nombre: ${demo.name}}`,
+    const f = form(page);
+    const pageInstead = (match: string) =>
+      sandbox.fault({
+        service: 'api',
+        match,
+        raw: '<!doctype html><html><body>Hola</body></html>',
+      });
+
+    await pageInstead(`/api/profiles/update/${demo.id}`);
+    await saveAndClose(page, 'Ocurrió un error al guardar los datos.');
+
+    await f.button('change-password').click();
+    await typeInto(f.input('password'), 'Nueva-Clave-1');
+    await typeInto(f.input('repassword'), 'Nueva-Clave-1');
+    await pageInstead(`/api/users/password/${demo.id}`);
+    await f.button('save-password').click();
+    await expect(alertBox(page)).toContainText(
+      'No se ha cambiado la contraseña, vuelva a intentarlo.',
     );
+    await closeAlert(page);
+    await f.button('cancel-password').click();
+
+    await pageInstead(`/api/users/avatar/${demo.id}`);
+    await profile(page).locator('app-avatar .frame').click();
+    await alertBox(page).locator('.swal2-confirm').click();
+    await expect(alertBox(page)).toContainText('La imágen no se ha guardado.');
+    await closeAlert(page);
+
+    await pageInstead('/api/auth/delete');
+    await f.button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
   });
+});
+
+test.describe('member QR code and photo', () => {
+  for (const [height, share] of [
+    [915, 0.7],
+    [600, 0.54],
+  ] as const) {
+    test(`the QR code reads exactly the member text at level L, ${share * 100} % of the width and centred on a screen ${height} px high`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      const demo = await member(sandbox, DEMO);
+      await page.setViewportSize({ width: 412, height });
+      await openProfile(page, sandbox, phone);
+      await segment(page, 'qr');
+      const view = profile(page).locator('.member-id');
+      await expect(view.locator('.member-name')).toHaveText(demo.name);
+      await expect(view.locator('.member-code')).toHaveText(`Velunora ID: ${demo.velunoraid}`);
+      await expect(view.locator('app-avatar .percent')).toHaveCount(0);
+      const qr = view.locator('app-member-qr');
+      expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
+      expect(await readQrCodeLevel(qr)).toBe('L');
+      const picture = await qrPicture(qr);
+      expect(picture.width).toBeCloseTo(picture.screenWidth * share, 0);
+      expect(picture.height).toBeCloseTo(picture.width, 0);
+      // Inside its box, as far from the left edge of the screen as from the right.
+      expect(picture.left).toBeGreaterThanOrEqual(picture.box.left);
+      expect(picture.right).toBeLessThanOrEqual(picture.box.right);
+      expect(picture.left).toBeCloseTo(picture.screenWidth - picture.right, 0);
+      expect(picture.corner).toBe('20px');
+    });
+  }
 
   test('a photo taken and confirmed is uploaded and shown, and the other view shows the stored one', async ({
     page,

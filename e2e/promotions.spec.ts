@@ -12,7 +12,9 @@ import {
   expectNavigation,
   expectNoOverlay,
   member,
+  qrPicture,
   readQrCode,
+  readQrCodeLevel,
   screen,
   seeded,
   snapshot,
@@ -351,9 +353,17 @@ test.describe('promotion detail', () => {
     await expect(detail.locator('.detail-title')).toHaveText(want.title);
     await expect(detail.locator('.detail-picture img')).toHaveAttribute('src', want.picture);
     await expect(detail.locator('.web-button')).toHaveCount(0);
-    expect(await readQrCode(detail.locator('app-member-qr'))).toBe(
-      `{id: ${demo.velunoraid}, nombre: ${demo.name}}`,
-    );
+    const qr = detail.locator('app-member-qr');
+    expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
+    expect(await readQrCodeLevel(qr)).toBe('L');
+    // 40 % of the screen's width, at the right below the promotion's text, corners rounded.
+    const picture = await qrPicture(qr);
+    const text = await detail.locator('.detail-text').boundingBox();
+    expect(picture.width).toBeCloseTo(picture.screenWidth * 0.4, 0);
+    expect(picture.height).toBeCloseTo(picture.width, 0);
+    expect(picture.right).toBeCloseTo((text?.x ?? 0) + (text?.width ?? 0), 0);
+    expect(picture.top).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0));
+    expect(picture.corner).toBe('20px');
   });
 });
 

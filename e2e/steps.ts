@@ -122,20 +122,100 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`screen-${name}.png`) });
 }
 
+interface CanvasPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+async function canvasPixels(holder: Locator): Promise<CanvasPixels> {
+  const canvas = holder.locator('canvas');
+  await expect(canvas).toBeVisible();
+  // The pixels cross over as base64: a plain array of a large canvas takes seconds.
+  const { width, height, pixels } = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (!context) throw new Error('The QR code canvas has no 2D context');
+    const image = context.getImageData(0, 0, element.width, element.height);
+    let binary = '';
+    for (let i = 0; i < image.data.length; i += 0x8000) {
+      binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
+    }
+    return { width: image.width, height: image.height, pixels: btoa(binary) };
+  });
+  return { width, height, data: new Uint8ClampedArray(Buffer.from(pixels, 'base64')) };
+}
+
 /**
  * The text of the QR code drawn on the canvas inside `holder`, read back from its pixels as a
  * venue's scanner would; null when the canvas holds no readable code.
  */
 export async function readQrCode(holder: Locator): Promise<string | null> {
-  const canvas = holder.locator('canvas');
-  await expect(canvas).toBeVisible();
-  const { width, height, pixels } = await canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext('2d');
-    if (!context) throw new Error('The QR code canvas has no 2D context');
-    const image = context.getImageData(0, 0, element.width, element.height);
-    return { width: image.width, height: image.height, pixels: Array.from(image.data) };
+  const { width, height, data } = await canvasPixels(holder);
+  return jsQR(data, width, height)?.data ?? null;
+}
+
+/** Where the QR picture inside `holder` stands on the screen, beside the box that holds it. */
+export async function qrPicture(holder: Locator) {
+  return holder.locator('canvas').evaluate((canvas) => {
+    const shown = canvas.getBoundingClientRect();
+    const box = (canvas.parentElement ?? canvas).getBoundingClientRect();
+    return {
+      left: shown.left,
+      right: shown.right,
+      top: shown.top,
+      width: shown.width,
+      height: shown.height,
+      box: { left: box.left, right: box.right, width: box.width },
+      screenWidth: window.innerWidth,
+      corner: getComputedStyle(canvas).borderTopLeftRadius,
+    };
   });
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+/** The 10-bit BCH remainder of a 5-bit format word (generator 0x537). */
+function formatRemainder(word: number): number {
+  let value = word << 10;
+  for (let bit = 4; bit >= 0; bit--) if (value & (1 << (bit + 10))) value ^= 0x537 << bit;
+  return value;
+}
+
+/** Error-correction levels by the two bits the format information opens with. */
+const LEVEL_BITS = ['M', 'L', 'H', 'Q'] as const;
+
+/**
+ * The error-correction level of the QR code drawn inside `holder`, read from the picture's own
+ * format information (the 15 modules beside the top-left finder), not from what the app asked
+ * the library for; null when the code cannot be found or its format bits are unreadable.
+ */
+export async function readQrCodeLevel(holder: Locator): Promise<'L' | 'M' | 'Q' | 'H' | null> {
+  const { width, height, data } = await canvasPixels(holder);
+  const code = jsQR(data, width, height);
+  if (!code) return null;
+  const size = code.version * 4 + 17;
+  const { topLeftFinderPattern: tl, topRightFinderPattern: tr } = code.location;
+  const bl = code.location.bottomLeftFinderPattern;
+  // Finder centres sit 3.5 modules in from their corners.
+  const dark = (column: number, row: number): number => {
+    const u = (column + 0.5 - 3.5) / (size - 7);
+    const v = (row + 0.5 - 3.5) / (size - 7);
+    const x = Math.round(tl.x + u * (tr.x - tl.x) + v * (bl.x - tl.x));
+    const y = Math.round(tl.y + u * (tr.y - tl.y) + v * (bl.y - tl.y));
+    const i = (y * width + x) * 4;
+    return data[i] + data[i + 1] + data[i + 2] < 384 ? 1 : 0;
+  };
+  let bits = 0;
+  for (let column = 0; column <= 8; column++)
+    if (column !== 6) bits = (bits << 1) | dark(column, 8);
+  for (let row = 7; row >= 0; row--) if (row !== 6) bits = (bits << 1) | dark(8, row);
+  // The nearest of the 32 masked format words, as a reader corrects up to three flipped bits.
+  let best = { word: -1, distance: 4 };
+  for (let word = 0; word < 32; word++) {
+    let diff = ((word << 10) | formatRemainder(word)) ^ 0x5412 ^ bits;
+    let distance = 0;
+    for (; diff; diff >>= 1) distance += diff & 1;
+    if (distance < best.distance) best = { word, distance };
+  }
+  return best.word < 0 ? null : LEVEL_BITS[best.word >> 3];
 }
 
 /** A settled phone (the introduction seen twice) that opens on the sign-in screen. */

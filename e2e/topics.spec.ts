@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import type { Topic } from '../sandbox/model';
 import type { SeedSummary } from '../sandbox/summary';
-import { expect, Language, Phone, Sandbox, startSignedIn, test } from './fixtures';
+import { expect, Language, Phone, relaunch, Sandbox, startSignedIn, test } from './fixtures';
 import {
   activePage,
   alertBox,
@@ -80,6 +80,24 @@ async function tagCallsSince(phone: Phone, from: number): Promise<[string, strin
   return (await phone.get()).push.tagLog.slice(from).map(({ key, value }) => [key, value]);
 }
 
+/** From the profile, one topic picked, with the save's answer slowed or held by `fault`. */
+async function pickWithSlowSave(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  fault: { delayMs: number } | { hang: true },
+) {
+  const seed = await sandbox.seed();
+  const demo = await member(sandbox, DEMO);
+  const path = `/api/users/updatepref/${demo.id}`;
+  await sandbox.fault({ service: 'api', match: path, ...fault });
+  await openFromProfile(page, sandbox, phone);
+  const p = picker(page, 'perfil-preferencias');
+  await expect(p.tiles).toHaveCount(seed.topics.length);
+  await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+  return { p, path };
+}
+
 test.describe('topics of interest', () => {
   test('first e-mail sign-in without topics: the picker, two topics, the promotions; the menu then goes straight on', async ({
     page,
@@ -124,9 +142,9 @@ test.describe('topics of interest', () => {
       [cinema.nombre, '1'],
       [music.nombre, '1'],
     ]);
-    // The choice is held for this run only; the stored record stays as signed in.
+    // The stored record takes the saved topics too, so that they outlast the run.
     const storedRecord = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
-    expect(storedRecord.preferencias).toEqual([]);
+    expect(storedRecord.preferencias.map((t: Topic) => t.id)).toEqual([cinema.id, music.id]);
 
     // Marc's profile is incomplete: the list sits behind the gate, whose close row goes home.
     await screen(page, 'promos').locator('.gate-close').click();
@@ -136,6 +154,15 @@ test.describe('topics of interest', () => {
     await screen(page, 'promo-menu').locator('button.menu-card[data-kind="0"]').click();
     await expect(page).toHaveURL(/\/promos$/);
     await expectNoOverlay(page);
+    expect((await apiCalls(sandbox, '/api/preferences/active')).length).toBe(1);
+
+    // After a restart, too, the menu goes straight on: no first-time picker again.
+    await relaunch(page);
+    await expectHub(page);
+    await activePage(page).locator('button.tile').nth(2).click();
+    await expect(page).toHaveURL(/\/promo-menu$/);
+    await screen(page, 'promo-menu').locator('button.menu-card[data-kind="0"]').click();
+    await expect(page).toHaveURL(/\/promos$/);
     expect((await apiCalls(sandbox, '/api/preferences/active')).length).toBe(1);
   });
 
@@ -343,18 +370,31 @@ test.describe('topics of interest', () => {
     sandbox,
     phone,
   }) => {
-    const seed = await sandbox.seed();
-    const demo = await member(sandbox, DEMO);
-    const path = `/api/users/updatepref/${demo.id}`;
-    await sandbox.fault({ service: 'api', match: path, delayMs: 1500 });
-    await openFromProfile(page, sandbox, phone);
-    const p = picker(page, 'perfil-preferencias');
-    await expect(p.tiles).toHaveCount(seed.topics.length);
-    await p.tile(titleCase(shownName(topicByName(seed, 'moda'), 'es'))).click();
+    const { p, path } = await pickWithSlowSave(page, sandbox, phone, { delayMs: 1500 });
     for (let i = 0; i < 3; i++) await p.save.click();
     await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/profile$/);
     expect(await apiCalls(sandbox, path)).toHaveLength(1);
+  });
+
+  test('a save that never answers: after ten seconds "Guardar" sends again, and nothing was shown meanwhile', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const { p, path } = await pickWithSlowSave(page, sandbox, phone, { hang: true });
+    await p.save.click();
+    await expect.poll(async () => (await apiCalls(sandbox, path)).length).toBe(1);
+    await page.waitForTimeout(9_000);
+    await p.save.click();
+    await page.waitForTimeout(1_500);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await apiCalls(sandbox, path)).toHaveLength(1);
+    await p.save.click();
+    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await apiCalls(sandbox, path)).toHaveLength(2);
   });
 });

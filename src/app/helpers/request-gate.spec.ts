@@ -32,4 +32,34 @@ describe('RequestGate', () => {
     subscription.unsubscribe();
     expect(gate.tryOpen()).toBe(true);
   });
+
+  describe('for a request without a time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('closes by itself after the time given; the late end of that request leaves the next one open', async () => {
+      vi.useFakeTimers();
+      const gate = new RequestGate();
+      gate.tryOpen();
+      const closeFirst = gate.closeWithin(10_000);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(gate.tryOpen()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(gate.tryOpen()).toBe(true);
+      const closeSecond = gate.closeWithin(10_000);
+      closeFirst();
+      expect(gate.isOpen).toBe(true);
+      closeSecond();
+      expect(gate.isOpen).toBe(false);
+    });
+
+    it('a request that ends in time closes the gate at once, and its timer closes no later one', async () => {
+      vi.useFakeTimers();
+      const gate = new RequestGate();
+      gate.tryOpen();
+      gate.closeWithin(10_000)();
+      expect(gate.tryOpen()).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(gate.isOpen).toBe(true);
+    });
+  });
 });

@@ -12,12 +12,31 @@ import { finalize, MonoTypeOperatorFunction } from 'rxjs';
  */
 export class RequestGate {
   private open = false;
+  /** Counts openings, so that what one opening arranged never closes a later one. */
+  private openings = 0;
 
   /** Opens the gate; false while a request is open, and the submit is then to do nothing. */
   tryOpen(): boolean {
     if (this.open) return false;
     this.open = true;
+    this.openings += 1;
     return true;
+  }
+
+  /**
+   * For a request that has no time limit of its own: the gate, open now, closes by itself `ms`
+   * from now, so a request that never answers does not hold the control closed until the
+   * screen is left. The request runs on. Call the returned close in place of `close()` when the
+   * request ends: it closes this opening only, and does nothing once a later one has begun.
+   */
+  closeWithin(ms: number): () => void {
+    const opening = this.openings;
+    const close = (): void => {
+      clearTimeout(timer);
+      if (this.openings === opening) this.open = false;
+    };
+    const timer = setTimeout(close, ms);
+    return close;
   }
 
   /** Whether a request is open; a tap that would lead away from it does nothing meanwhile. */

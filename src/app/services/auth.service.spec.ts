@@ -367,14 +367,31 @@ describe('AuthService records', () => {
       });
     });
 
-    it('still signs out when a removal fails, and a second run finds nothing to do', async () => {
-      const { auth, storage } = setUp({}, { currentUser: JSON.stringify(makeUser()) });
-      await auth.ready;
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      storage.remove = () => Promise.reject(new Error('disk'));
-      await Promise.all([auth.logout(), auth.logout()]);
-      expect(auth.currentUserValue).toBeNull();
-    });
+    it.each([
+      ['a sign-in key', 'plain', 'fb_button', false],
+      ['the stored record', 'secure', 'currentUser', true],
+    ] as const)(
+      'a removal that fails (%s): every other key still goes, the sign-out rejects, the held record goes only with the stored one',
+      async (_what, store, failing, held) => {
+        const user = makeUser();
+        const { auth, storage, secureStore } = setUp(
+          { fb_button: '1', fb_ID: 'f' },
+          { currentUser: JSON.stringify(user), fb_token: 'ft' },
+        );
+        await auth.ready;
+        const stores = { plain: storage, secure: secureStore };
+        const remove = stores[store].remove.bind(stores[store]);
+        stores[store].remove = (key: string) =>
+          key === failing ? Promise.reject(new Error('disk')) : remove(key);
+        await expect(auth.logout()).rejects.toThrow(failing);
+        expect(auth.currentUserValue).toEqual(held ? user : null);
+        expect([...storage.data.keys(), ...secureStore.data.keys()]).toEqual([failing]);
+        // Once the store works again, a second sign-out completes.
+        stores[store].remove = remove;
+        await auth.logout();
+        expect(auth.currentUserValue).toBeNull();
+      },
+    );
   });
 
   describe('deleteAccount', () => {
@@ -386,17 +403,17 @@ describe('AuthService records', () => {
       const req = http.expectOne(API + 'auth/delete');
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({});
-      req.flush('not even JSON');
+      req.flush({ success: 'Cuenta eliminada' });
       await expect(done).resolves.toBeUndefined();
       expect(auth.currentUserValue).toEqual(user);
     });
 
     it.each([
-      ['a success answer', '{"success":"Cuenta eliminada"}', null],
-      ['an empty answer', '', null],
-      ['a refusal', '{"error":"No se puede eliminar"}', 'No se puede eliminar'],
-      ['an error of null', '{"error":null}', null],
-    ])('%s: %s', async (_what, body, rejection) => {
+      ['a success answer', { success: 'Cuenta eliminada' }, null],
+      ['an empty answer', null, null],
+      ['a refusal', { error: 'No se puede eliminar' }, 'No se puede eliminar'],
+      ['an error of null', { error: null }, null],
+    ])('%s: %j', async (_what, body, rejection) => {
       const { auth, http } = setUp({}, { currentUser: JSON.stringify(makeUser()) });
       await auth.ready;
       const done = auth.deleteAccount();

@@ -40,15 +40,6 @@ function parseRecord<T>(text: string | null, hasShape: (value: unknown) => value
   }
 }
 
-/** The JSON a text holds, or null when it holds none. */
-function parseJson(text: string | null): unknown {
-  try {
-    return JSON.parse(text ?? '');
-  } catch {
-    return null;
-  }
-}
-
 /** Decodes the base64url middle part of a JWT as UTF-8 JSON; throws when it is not. */
 function decodePayload(part: string): unknown {
   const binary = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
@@ -137,12 +128,15 @@ export class AuthService {
   }
 
   /**
-   * Gives the held record the member's topics as a topics save answered them. Only the held
-   * record changes: the stored copy stays as it was last stored whole, so a later launch
-   * starts from that. Without a signed-in member nothing changes.
+   * Gives the signed-in record the member's topics as a topics save answered them: the stored
+   * copy first, then the held record itself, so that a later launch starts from them too and
+   * every reader of this run sees them. Without a signed-in member nothing changes.
    */
-  holdPreferencias(topics: Preferencia[]): void {
-    if (this.user) this.user.preferencias = topics;
+  async changePreferencias(topics: Preferencia[]): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    await this.writeUser({ ...user, preferencias: topics });
+    user.preferencias = topics;
   }
 
   /** Stores the record, then holds it (await it as `changeCurrentUser`). */
@@ -217,29 +211,36 @@ export class AuthService {
 
   /**
    * Sent at once; settles when the backend answered, rejecting with the error text. A refusal
-   * (`error` in a success answer) rejects with its text too: the account is still there. Any
-   * other answer, JSON or not, is the backend's yes.
+   * (`error` in a success answer) rejects with its text too: the account is still there. So
+   * does a success whose body is no JSON (a page of something between), as every call does; an
+   * empty body is the backend's yes.
    */
   deleteAccount(): Promise<void> {
-    return lastValueFrom(
-      this.http.post(CONFIG.API_URL + 'auth/delete', {}, { responseType: 'text' }),
-    ).then((text) => {
-      const answer = parseJson(text);
+    return lastValueFrom(this.http.post(CONFIG.API_URL + 'auth/delete', {}), {
+      defaultValue: null,
+    }).then((answer) => {
       if (isRefusal(answer)) throw answer.error;
     });
   }
 
-  /** Removes the session keys, then holds no user record. The configuration stays. */
+  /**
+   * Removes the session keys, then holds no user record; the configuration stays. Every key is
+   * tried, and when one could not be removed it rejects once all were, so a sign-out the member
+   * asked for can stay where it is. The held record goes only with the stored one, so that this
+   * run and the next launch agree on who is signed in.
+   */
   async logout(): Promise<void> {
     this.userTouched = true;
+    const kept: string[] = [];
     for (const [key, store] of SIGN_OUT_KEYS) {
       try {
         await (store === 'secure' ? this.secureStore : this.storage).remove(key);
       } catch {
-        console.error(`Could not remove ${key} at sign-out`);
+        kept.push(key);
       }
     }
-    this.user = null;
+    if (!kept.includes('currentUser')) this.user = null;
+    if (kept.length > 0) throw new Error(`Could not remove ${kept.join(', ')} at sign-out`);
   }
 }
 

@@ -48,12 +48,16 @@ describe('ProfileService', () => {
   let steps: string[];
   let member: User;
 
-  async function setUp(signedIn = true, plain: Record<string, string> = {}): Promise<void> {
+  async function setUp(
+    signedIn = true,
+    plain: Record<string, string> = {},
+    secure: Record<string, string> = {},
+  ): Promise<void> {
     installTestSettings();
     member = makeUser();
     stores = provideMemoryStores(
       { SELECTED_LANGUAGE: 'en', ...plain },
-      signedIn ? { currentUser: JSON.stringify(member) } : {},
+      { ...secure, ...(signedIn ? { currentUser: JSON.stringify(member) } : {}) },
     );
     sentTags = [];
     steps = [];
@@ -261,22 +265,32 @@ describe('ProfileService', () => {
   });
 
   describe('account deletion', () => {
-    it('the backend’s yes signs the member out too', async () => {
-      await setUp(true, { fb_button: '1', XeerpaWidget: '<div></div>' });
+    it('the backend’s yes signs the member out and drops the account’s social widget', async () => {
+      await setUp(true, { fb_button: '1' }, { XeerpaWidget: '<div></div>' });
       const deleted = service.deleteAccount();
       const req = http.expectOne(API + 'auth/delete');
       expect(req.request.body).toEqual({});
-      req.flush('{"success":"Cuenta eliminada"}');
+      req.flush({ success: 'Cuenta eliminada' });
       expect(await deleted).toEqual({ kind: 'deleted' });
       expect(auth.currentUserValue).toBeNull();
-      expect(stores.secureStore.data.has('currentUser')).toBe(false);
+      expect([...stores.secureStore.data.keys()]).toEqual([]);
       expect(stores.storage.data.has('fb_button')).toBe(false);
-      expect(stores.storage.data.get('XeerpaWidget')).toBe('<div></div>');
+    });
+
+    it('deleted though the phone could not let go of the record: still deleted, on the console', async () => {
+      await setUp(true, {}, { XeerpaWidget: '<div></div>' });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(auth, 'logout').mockRejectedValue(new Error('Could not remove currentUser'));
+      const deleted = service.deleteAccount();
+      http.expectOne(API + 'auth/delete').flush({});
+      expect(await deleted).toEqual({ kind: 'deleted' });
+      expect(stores.secureStore.data.has('XeerpaWidget')).toBe(false);
+      expect(logged).toHaveBeenCalled();
     });
 
     it.each([
-      ['a failure', '{"message":"Boom"}', { status: 500, statusText: 'Server Error' }],
-      ['a refusal', '{"error":"No se puede eliminar"}', undefined],
+      ['a failure', { message: 'Boom' }, { status: 500, statusText: 'Server Error' }],
+      ['a refusal', { error: 'No se puede eliminar' }, undefined],
     ])('%s: failed, on the console only, still signed in', async (_what, body, status) => {
       await setUp();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -297,6 +311,18 @@ describe('ProfileService', () => {
     await setUp();
     expect(await service.signOut()).toBe(true);
     expect(auth.currentUserValue).toBeNull();
+  });
+
+  it('a sign-out whose record cannot be removed says so, on the console, and the member stays', async () => {
+    await setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stores.secureStore.remove = async (key: string) => {
+      if (key === 'currentUser') throw new Error('keystore locked');
+    };
+    expect(await service.signOut()).toBe(false);
+    expect(logged).toHaveBeenCalledWith('Sign-out failed', expect.stringContaining('currentUser'));
+    expect(auth.currentUserValue).toEqual(member);
+    expect(stores.secureStore.data.has('currentUser')).toBe(true);
   });
 });
 

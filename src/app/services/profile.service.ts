@@ -5,6 +5,7 @@ import { describeFailure } from '../helpers/error-text';
 import { isRefusal } from '../models/answers';
 import { ProfileUpdateBody } from '../models/requests';
 import { updatedUser, User } from '../models/user';
+import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
@@ -12,6 +13,9 @@ import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { LanguageService } from './language.service';
 import { RETURN_PROMO_KEY } from './promotions.service';
 import { PushTagsService } from './push-tags.service';
+
+/** Where the Facebook sign-in keeps the social-data service's widget markup. */
+const SOCIAL_WIDGET_KEY = 'XeerpaWidget';
 
 /** The fields the profile's completeness counts; the place names and the passwords do not. */
 export const COUNTED_FIELDS = [
@@ -95,6 +99,7 @@ export class ProfileService {
   private readonly language = inject(LanguageService);
   private readonly pushTags = inject(PushTagsService);
   private readonly storage = inject(Storage);
+  private readonly secureStore = inject(SecureStore);
 
   /**
    * The app language the profile saves, "es" or "en": the one start-up chose, else the stored
@@ -146,7 +151,8 @@ export class ProfileService {
 
   /**
    * Deletes the account; no time limit. The backend's yes also signs the member out here, since
-   * a record left behind would open the home screen for a deleted account at the next start.
+   * a record left behind would open the home screen for a deleted account at the next start,
+   * and removes the account's stored social widget.
    */
   async deleteAccount(): Promise<AccountDeletionOutcome> {
     if (!this.auth.currentUserValue) return { kind: 'signed-out' };
@@ -156,7 +162,16 @@ export class ProfileService {
       console.error('Account not deleted', describeFailure(error));
       return { kind: 'failed' };
     }
-    await this.auth.logout();
+    // The account is gone whatever is left on the phone; what could not go is on the console.
+    await this.auth
+      .logout()
+      .catch((error: unknown) =>
+        console.error('Sign-out after the deletion', describeFailure(error)),
+      );
+    // The deleted account's social data goes with it (a sign-out keeps it for the next sign-in).
+    await this.secureStore
+      .remove(SOCIAL_WIDGET_KEY)
+      .catch((error: unknown) => console.error('Social widget kept', describeFailure(error)));
     return { kind: 'deleted' };
   }
 

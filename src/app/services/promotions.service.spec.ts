@@ -11,7 +11,7 @@ import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
-import { GATE_FIELDS, PromotionsService, showsProfileGate } from './promotions.service';
+import { PromotionsService, showsProfileGate } from './promotions.service';
 
 const BASE = 'http://127.0.0.1:4300/';
 
@@ -37,7 +37,20 @@ const RECORD = {
 describe('complete-profile gate', () => {
   const complete = makeUser().perfil;
 
-  it.each(GATE_FIELDS.flatMap((field) => [null, '', undefined].map((v) => [field, v] as const)))(
+  // Named here, not taken from the code: a field dropped from the gate must fail a case.
+  const gateFields = [
+    'nombre',
+    'apellidos',
+    'fecha_nacimiento',
+    'pais',
+    'provincia',
+    'poblacion',
+    'telefono',
+    'sexo',
+    'idioma',
+  ];
+
+  it.each(gateFields.flatMap((field) => [null, '', undefined].map((v) => [field, v] as const)))(
     'a profile whose %s is %j is incomplete',
     (field, value) => {
       expect(showsProfileGate({ ...complete, [field]: value }, null)).toBe(true);

@@ -48,4 +48,18 @@ describe('push tag set', () => {
       edad: '',
     });
   });
+
+  it.each([
+    ['born today', '2025-06-15', 0],
+    ['120 years ago', '1905-06-15', 120],
+    ['a day short of 121', '1904-06-16', 120],
+    ['121 years ago', '1904-06-15', ''],
+    ['in the future', '2099-06-15', ''],
+    ['a day ahead', '2025-06-16', ''],
+    ['in the year 1', '0001-01-01', ''],
+  ])('the age tag of a member %s: %j', (_, birth, edad) => {
+    const user = makeUser();
+    const member = makeUser({ perfil: { ...user.perfil, fecha_nacimiento: birth } });
+    expect(pushTagSet(member, 'es', on('2025-06-15'))['edad']).toBe(edad);
+  });
 });

@@ -6,21 +6,26 @@ import { PushTags } from '../platform/push.port';
 
 /**
  * Full years from a birth date to `now`; the birthday itself already counts. Null for a text
- * that names no whole day (see `readBirthDate`).
+ * that names no whole day (see `readBirthDate`), and for a day still to come.
  */
 export function ageInYears(birthDate: string | null | undefined, now: Date): number | null {
   const born = readBirthDate(birthDate);
-  return born ? differenceInYears(now, born) : null;
+  return born && born <= now ? differenceInYears(now, born) : null;
 }
+
+/** The oldest age a person can have; a birth date giving an older one is a slip, not an age. */
+const OLDEST_AGE = 120;
 
 /**
  * The six push tags of a member. A field the profile lacks is sent as the empty text, which
- * clears that tag at the push service rather than leaving an earlier value or a "null".
+ * clears that tag at the push service rather than leaving an earlier value or a "null"; so is
+ * an age outside 0 to 120 (a birth date still to come, or centuries ago).
  */
 export function pushTagSet(user: User | null, idioma: string | null, now = new Date()): PushTags {
   const perfil = user?.perfil;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const age = ageInYears(perfil?.fecha_nacimiento, now);
+  const years = ageInYears(perfil?.fecha_nacimiento, now);
+  const age = years !== null && years <= OLDEST_AGE ? years : null;
   return {
     sexo: text(perfil?.sexo),
     ciudad: text(perfil?.poblacion),

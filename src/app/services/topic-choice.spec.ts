@@ -84,6 +84,16 @@ describe('a listed topic as shown', () => {
   it.each([null, 'x', 3, [{ id: 1 }]])('%j is no record', (value) => {
     expect(localiseTopic(value, 'es')).toBeNull();
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty name', { nombre: '' }],
+    ['a name of blanks', { nombre: '  ' }],
+    ['a name that is not text', { nombre: 12 }],
+    ['no name at all', {}],
+    ['an empty name in the app language', { nombre: 'cine', idiomas: [entry('en', '')] }],
+  ])('%s: no tile', (_, fields) => {
+    expect(localiseTopic({ id: 1, imagen: 'img/temas/1.svg', ...fields }, 'en')).toBeNull();
+  });
 });
 
 const topic = (id: number, nombre = `t${id}`): Preferencia => ({ id, nombre });
@@ -168,6 +178,15 @@ describe('topic tags', () => {
       'saved entries without a name send nothing',
       [A],
       [null, { id: 2 }, B],
+      [
+        ['A', '0'],
+        ['B', '1'],
+      ],
+    ],
+    [
+      'a topic without a name gets no tag, listed or saved',
+      [{ id: 4, nombre: '' }, A],
+      [{ id: 4, nombre: '' }, { id: 5, nombre: ' ' }, B],
       [
         ['A', '0'],
         ['B', '1'],

@@ -39,17 +39,25 @@ export function topicName(
   return name;
 }
 
+/** A name that gives no caption to show and no key to tag by. */
+function blank(name: string): boolean {
+  return name.trim() === '';
+}
+
 /**
  * A record of the topic list as the picker shows it: its name in the app language and the image
  * base in front of its picture (once). Every other field is kept; the answer is not changed. A
- * value that is not a record gives null.
+ * value that is not a record gives null, and so does a topic without a name in the app
+ * language: its tile would be blank and its tag would have no key.
  */
 export function localiseTopic(record: unknown, language: string | null): Preferencia | null {
   if (!isRecord(record)) return null;
+  const nombre = topicName(record, language);
+  if (blank(nombre)) return null;
   const picture = record['imagen'];
   return {
     ...record,
-    nombre: topicName(record, language),
+    nombre,
     imagen: imageUrl(typeof picture === 'string' ? picture : null),
   } as Preferencia;
 }
@@ -97,15 +105,17 @@ export function pickedIds(choice: TopicChoice): Preferencia['id'][] {
 /**
  * The tags after a save, one call each: "0" under every listed topic's shown name, in list
  * order, then "1" under the name of each topic of the save answer, in its order. The two sets
- * of names are not reconciled. A saved entry without a name sends nothing.
+ * of names are not reconciled. A topic without a name sends nothing: a tag needs a key.
  */
 export function topicTags(listed: readonly Preferencia[], saved: readonly unknown[]): TopicTag[] {
   const ones = saved
     .filter(isRecord)
     .map((topic) => topic['nombre'])
-    .filter((name): name is string => typeof name === 'string');
+    .filter((name): name is string => typeof name === 'string' && !blank(name));
   return [
-    ...listed.map((topic): TopicTag => ({ key: topic.nombre, value: '0' })),
+    ...listed
+      .filter((topic) => !blank(topic.nombre))
+      .map((topic): TopicTag => ({ key: topic.nombre, value: '0' })),
     ...ones.map((key): TopicTag => ({ key, value: '1' })),
   ];
 }

@@ -80,7 +80,7 @@ describe('TopicsService', () => {
 
   describe('the list', () => {
     it("in the app language, pictures under the base, the member's topics picked", async () => {
-      auth.holdPreferencias([{ id: 3, nombre: 'gastronomía' }]);
+      await auth.changePreferencias([{ id: 3, nombre: 'gastronomía' }]);
       const outcome = await service.load();
       expect(outcome.kind).toBe('list');
       if (outcome.kind !== 'list') return;
@@ -184,11 +184,16 @@ describe('TopicsService', () => {
       { id: 1, nombre: 'música' },
     ];
 
-    it('holds the topics in memory only, tags one call each in order, then the refresh', async () => {
-      const storedBefore = secureStore.data.get('currentUser');
-      service.keepSaved(saved, listed);
-      expect(auth.currentUserValue?.preferencias).toEqual(saved);
-      expect(secureStore.data.get('currentUser')).toBe(storedBefore);
+    it('the record takes the topics, stored as well as held; tags one call each in order, then the refresh', async () => {
+      const held = auth.currentUserValue;
+      await service.keepSaved(saved, listed);
+      expect(auth.currentUserValue).toBe(held);
+      expect(held?.preferencias).toEqual(saved);
+      expect(JSON.parse(secureStore.data.get('currentUser') ?? 'null')).toEqual({
+        ...makeUser({ id: 7 }),
+        access_token: held?.access_token,
+        preferencias: saved,
+      });
       expect(tagCalls).toEqual([
         { music: '0' },
         { arte: '0' },
@@ -203,7 +208,7 @@ describe('TopicsService', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api['saveXeerpa'].mockReturnValue(throwError(() => 'Server Error'));
       TestBed.inject(Push).sendTags = vi.fn(async () => Promise.reject(new Error('unavailable')));
-      expect(() => service.keepSaved(saved, listed)).not.toThrow();
+      await expect(service.keepSaved(saved, listed)).resolves.toBeUndefined();
       await vi.waitFor(() =>
         expect(error.mock.calls.filter((c) => c[0] === 'Push tags not sent')).toHaveLength(5),
       );

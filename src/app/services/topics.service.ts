@@ -92,12 +92,12 @@ export class TopicsService {
   }
 
   /**
-   * After the member closed the save's confirmation: the held record takes the saved topics
-   * (the stored copy does not), the topic tags go out, and the social-data refresh is sent
-   * without waiting for it. `listed` are the tiles' topics, named as shown.
+   * After the member closed the save's confirmation: the signed-in record takes the saved topics,
+   * stored as well as held, the topic tags go out, and the social-data refresh is sent without
+   * waiting for it. `listed` are the tiles' topics, named as shown.
    */
-  keepSaved(saved: Preferencia[], listed: readonly Preferencia[]): void {
-    this.auth.holdPreferencias(saved);
+  async keepSaved(saved: Preferencia[], listed: readonly Preferencia[]): Promise<void> {
+    await this.auth.changePreferencias(saved);
     this.pushTags.sendTopicTags(topicTags(listed, saved));
     const id = memberId(this.auth.currentUserValue);
     if (id === null) return;

@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+/** Canvas pixels across the drawn code: sharp at the widest the stylesheet shows it. */
+const DRAWN_WIDTH = 600;
+
 /**
  * The member's QR code as venues scan it. Error correction is the lowest level, so the
- * code stays coarse and reads at arm's length on a dim phone screen.
+ * code stays coarse and reads at arm's length on a dim phone screen. Its shown size and
+ * corners are those of the global style class it is given.
  */
 @Component({
   selector: 'app-member-qr',
@@ -12,7 +16,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       [qrdata]="text"
       errorCorrectionLevel="L"
       elementType="canvas"
-      [width]="size()"
+      [cssClass]="frame()"
+      [width]="drawnWidth"
       [margin]="2"
       [ariaLabel]="label()"
     />
@@ -23,8 +28,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 export class MemberQrComponent {
   /** The member QR text; nothing is drawn while it is null or empty. */
   readonly value = input<string | null>(null);
-  /** Width of the drawn code in CSS pixels. */
-  readonly size = input(180);
+  /** The global style class of the picture: the promotion detail's or the profile's. */
+  readonly frame = input.required<'qrcode' | 'qrcode-id'>();
   /** What a screen reader says for the code. */
   readonly label = input('QR');
+
+  protected readonly drawnWidth = DRAWN_WIDTH;
 }

@@ -6,12 +6,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { MemberQrModule } from '../../components/member-qr/member-qr.module';
+import { MemberIdComponent } from './member-id/member-id.component';
+import { PlaceSelectComponent } from './profile-form/place-select/place-select.component';
+import { ProfileFormComponent } from './profile-form/profile-form.component';
 import { ProfilePage } from './profile.page';
+import { SocialComponent } from './social/social.component';
 
 const routes: Routes = [{ path: '', component: ProfilePage }];
 
 @NgModule({
-  declarations: [ProfilePage],
+  declarations: [
+    ProfilePage,
+    ProfileFormComponent,
+    PlaceSelectComponent,
+    MemberIdComponent,
+    SocialComponent,
+  ],
   imports: [
     IonButton,
     IonContent,

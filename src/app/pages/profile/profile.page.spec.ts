@@ -4,7 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { NEVER } from 'rxjs';
 
 import { User } from '../../models/user';
 import { Browser } from '../../platform/browser.port';
@@ -24,25 +24,19 @@ import { MemorySecureStore, MemoryStorage } from '../../testing/memory-storage';
 import { makeUser } from '../../testing/test-records';
 import { installTestSettings } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
+import { MemberIdComponent } from './member-id/member-id.component';
+import { PlaceSelectComponent } from './profile-form/place-select/place-select.component';
+import { ProfileFormComponent } from './profile-form/profile-form.component';
 import { ProfilePage } from './profile.page';
-
-const SPAIN = { id: 1, nombre: 'España' };
-const PORTUGAL = { id: 2, nombre: 'Portugal' };
-const VALENCIA = { id: 10, nombre: 'Valencia' };
-const LISBOA = { id: 20, nombre: 'Lisboa' };
-const GANDIA = { id: 101, nombre: 'Gandía' };
-
-/** One pending list request of the fake API: answer it when the test says so. */
-interface ListCall {
-  readonly path: string;
-  readonly answer: Subject<unknown>;
-}
+import { ProfileState } from './profile-state';
+import { SocialComponent } from './social/social.component';
 
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
   let held: User | null;
-  let calls: ListCall[];
+  /** The place lists asked for; none is ever answered here. */
+  let calls: string[];
   let steps: string[];
   let saveOutcome: ProfileSaveOutcome;
   let passwordOutcome: PasswordChangeOutcome;
@@ -51,18 +45,8 @@ describe('ProfilePage', () => {
   let opened: string[];
 
   function list(path: string) {
-    const answer = new Subject<unknown>();
-    calls.push({ path, answer });
-    return answer;
-  }
-
-  /** Answers the oldest unanswered request for `path` with `options`. */
-  async function answer(path: string, options: unknown[]): Promise<void> {
-    const call = calls.find((c) => c.path === path && !c.answer.closed);
-    if (!call) throw new Error(`no request for ${path}; made: ${calls.map((c) => c.path)}`);
-    call.answer.next({ response: options });
-    call.answer.complete();
-    await settle();
+    calls.push(path);
+    return NEVER;
   }
 
   async function settle(): Promise<void> {
@@ -95,7 +79,13 @@ describe('ProfilePage', () => {
       signOut: vi.fn(async () => true),
     };
     TestBed.configureTestingModule({
-      declarations: [ProfilePage],
+      declarations: [
+        ProfilePage,
+        ProfileFormComponent,
+        PlaceSelectComponent,
+        MemberIdComponent,
+        SocialComponent,
+      ],
       imports: [ReactiveFormsModule, TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
@@ -163,67 +153,19 @@ describe('ProfilePage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const select = (name: string) => el().querySelector<HTMLSelectElement>(`select[name="${name}"]`)!;
-  const shown = (name: string) => {
-    const s = select(name);
-    return s.selectedIndex < 0 ? '' : s.options[s.selectedIndex].text.trim();
-  };
-
-  async function choose(name: string, text: string): Promise<void> {
-    const s = select(name);
-    s.selectedIndex = [...s.options].findIndex((o) => o.text.trim() === text);
-    s.dispatchEvent(new Event('change'));
-    await settle();
-  }
-
+  /** The screen state the page provides to its segments. */
+  const state = () => fixture.debugElement.injector.get(ProfileState);
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
   }
 
   describe('creation', () => {
-    it('fills the form from the record; passwords and language stay empty', async () => {
-      const user = makeUser({ login_social: 1 });
-      await create(user, { fb_button: '1' });
-      const values = page.profileForm.getRawValue();
-      expect(Object.keys(values)).toEqual([
-        'nombre',
-        'email',
-        'telefono',
-        'fecha_nacimiento',
-        'password',
-        'pais',
-        'pais_id',
-        'provincia',
-        'provincia_id',
-        'poblacion',
-        'poblacion_id',
-        'sexo',
-        'repassword',
-        'idioma',
-        'apellidos',
-      ]);
-      expect(values).toEqual({
-        nombre: 'Ana',
-        email: user.email,
-        telefono: '600000000',
-        fecha_nacimiento: '1990-05-01',
-        password: '',
-        pais: 'España',
-        pais_id: 1,
-        provincia: 'Valencia',
-        provincia_id: 2,
-        poblacion: 'Valencia',
-        poblacion_id: 3,
-        sexo: 'F',
-        repassword: '',
-        idioma: '',
-        apellidos: 'Prueba',
-      });
-      expect(page.social).toBe(true);
+    it('takes the member code once, the QR text from the record, and offers "FB" after a Facebook sign-in', async () => {
+      await create(makeUser(), { fb_button: '1' });
       expect(page.fb_login()).toBe(true);
-      expect(page.id).toBe('VEL-0007');
-      expect(page.qrValue()).toBe('{id: VEL-0007, nombre: Ana Prueba}');
+      expect(state().id).toBe('VEL-0007');
+      expect(state().qrValue()).toBe('{id: VEL-0007, nombre: Ana Prueba}');
     });
 
     it.each([
@@ -240,8 +182,8 @@ describe('ProfilePage', () => {
       await create(null);
       await enter();
       expect(calls).toEqual([]);
-      expect(page.qrValue()).toBeNull();
-      expect(page.loadProgress()).toBe(0);
+      expect(state().qrValue()).toBeNull();
+      expect(state().loadProgress()).toBe(0);
       await page.update();
       expect(profile['save']).not.toHaveBeenCalled();
     });
@@ -323,138 +265,6 @@ describe('ProfilePage', () => {
     });
   });
 
-  describe('place lists on entry', () => {
-    it('countries first, then the stored country’s provinces and province’s cities together', async () => {
-      const user = makeUser();
-      user.perfil = { ...user.perfil, pais_id: 1, provincia_id: 10, poblacion_id: 101 };
-      await create(user);
-      await enter();
-      expect(calls.map((c) => c.path)).toEqual(['countries']);
-      // Counted at once, before any list is in.
-      expect(page.loadProgress()).toBe(100);
-      await answer('countries', [SPAIN, PORTUGAL]);
-      expect(calls.map((c) => c.path)).toEqual(['countries', 'provinces/1', 'cities/10']);
-      expect(shown('pais_id')).toBe('España');
-      expect(shown('provincia_id')).toBe('');
-      await answer('cities/10', [GANDIA]);
-      await answer('provinces/1', [VALENCIA]);
-      expect(shown('provincia_id')).toBe('Valencia');
-      expect(shown('poblacion_id')).toBe('Gandía');
-      // Nothing chosen was emptied.
-      expect(page.profileForm.getRawValue()).toMatchObject({ provincia_id: 10, poblacion_id: 101 });
-    });
-
-    it.each([
-      [0, 10, ['countries', 'cities/10']],
-      [null, 0, ['countries']],
-      ['', null, ['countries']],
-      ['2', '20', ['countries', 'provinces/2', 'cities/20']],
-    ])('stored country %j, province %j: %j', async (pais_id, provincia_id, paths) => {
-      const user = makeUser();
-      user.perfil = { ...user.perfil, pais_id, provincia_id } as never;
-      await create(user);
-      await enter();
-      await answer('countries', [SPAIN, PORTUGAL]);
-      expect(calls.map((c) => c.path)).toEqual(paths);
-    });
-
-    it('a failed country list leaves everything as it was', async () => {
-      await create(makeUser());
-      await enter();
-      calls[0].answer.error('Server Error');
-      await settle();
-      expect(page.paises()).toBeNull();
-      expect(calls).toHaveLength(1);
-    });
-  });
-
-  describe('choices', () => {
-    async function ready(): Promise<void> {
-      const user = makeUser();
-      user.perfil = { ...user.perfil, pais_id: 1, provincia_id: 10, poblacion_id: 101 };
-      await create(user);
-      await enter();
-      await answer('countries', [SPAIN, PORTUGAL]);
-      await answer('provinces/1', [VALENCIA]);
-      await answer('cities/10', [GANDIA]);
-    }
-
-    it('a country: its name at once, the lower choices emptied only when its provinces arrive', async () => {
-      await ready();
-      page.profileForm.controls.sexo.setValue('');
-      await choose('pais_id', 'Portugal');
-      expect(page.profileForm.getRawValue()).toMatchObject({
-        pais: 'Portugal',
-        pais_id: '2',
-        provincia_id: 10,
-        provincia: 'Valencia',
-        poblacion_id: 101,
-      });
-      expect(page.loadProgress()).toBe(88);
-      await answer('provinces/2', [LISBOA]);
-      expect(page.profileForm.getRawValue()).toMatchObject({
-        provincia_id: '',
-        provincia: '',
-        poblacion_id: '',
-        poblacion: '',
-      });
-      expect(shown('provincia_id')).toBe('');
-      // Counted at the choice only, not again when the lower choices went.
-      expect(page.loadProgress()).toBe(88);
-    });
-
-    it('a province: its name and cities; a city: its name only, without counting', async () => {
-      await ready();
-      await choose('pais_id', 'Portugal');
-      await answer('provinces/2', [LISBOA]);
-      await choose('provincia_id', 'Lisboa');
-      expect(page.profileForm.getRawValue()).toMatchObject({
-        provincia: 'Lisboa',
-        provincia_id: '20',
-      });
-      expect(page.loadProgress()).toBe(88);
-      await answer('cities/20', [{ id: 201, nombre: 'Sintra' }]);
-      await choose('poblacion_id', 'Sintra');
-      expect(page.profileForm.getRawValue()).toMatchObject({
-        poblacion: 'Sintra',
-        poblacion_id: '201',
-      });
-      expect(page.loadProgress()).toBe(88);
-    });
-
-    it('a name whose place is not chosen again is kept as the record has it', async () => {
-      const user = makeUser();
-      user.perfil = { ...user.perfil, pais: 'Espanya', pais_id: 1 };
-      await create(user);
-      await enter();
-      await answer('countries', [SPAIN]);
-      expect(page.profileForm.getRawValue().pais).toBe('Espanya');
-    });
-  });
-
-  describe('completeness', () => {
-    it.each([
-      ['nombre', true],
-      ['telefono', true],
-      ['sexo', true],
-      ['email', true],
-      ['pais', false],
-      ['poblacion_id', false],
-    ] as const)('a change of %s counts anew: %s', async (name, counts) => {
-      await create(makeUser());
-      page.loadProgress.set(-1);
-      page.profileForm.controls[name].setValue('');
-      expect(page.loadProgress() !== -1).toBe(counts);
-    });
-
-    it('a social member’s e-mail is not followed', async () => {
-      await create(makeUser({ login_social: 1 }));
-      page.loadProgress.set(-1);
-      page.profileForm.controls.email.setValue('');
-      expect(page.loadProgress()).toBe(-1);
-    });
-  });
-
   describe('save', () => {
     it.each<[ProfileSaveOutcome, string[]]>([
       [{ kind: 'saved', user: makeUser() }, ['alert Perfil: Tus datos se han guardado.']],
@@ -476,14 +286,36 @@ describe('ProfilePage', () => {
     it('sends the form with the app language; a new record then fills the form', async () => {
       const user = makeUser();
       await create(user);
-      page.profileForm.controls.telefono.setValue('699');
+      state().profileForm.controls.telefono.setValue('699');
       saveOutcome = { kind: 'saved', user: makeUser({ name: 'Ana Nueva' }) };
       held = { ...user, perfil: { ...user.perfil, telefono: '600 000 000' }, name: 'Ana Nueva' };
       await page.update();
       const [body] = profile['save'].mock.calls[0];
       expect(body).toMatchObject({ telefono: '699', idioma: 'es', password: '', repassword: '' });
-      expect(page.profileForm.controls.telefono.value).toBe('600 000 000');
-      expect(page.qrValue()).toBe('{id: VEL-0007, nombre: Ana Nueva}');
+      expect(state().profileForm.controls.telefono.value).toBe('600 000 000');
+      expect(state().qrValue()).toBe('{id: VEL-0007, nombre: Ana Nueva}');
+    });
+
+    it('after a save that renames the member, the member ID shows the new name and QR text beside the code it opened with', async () => {
+      const user = makeUser();
+      await create(user);
+      const renamed = {
+        ...user,
+        name: 'Ana Nueva',
+        perfil: { ...user.perfil, velunoraid: 'VEL-9' },
+      };
+      saveOutcome = { kind: 'saved', user: renamed };
+      held = renamed;
+      await page.update();
+      page.segmentChanged('qr');
+      await settle();
+      const view = el().querySelector('.member-id')!;
+      expect(view.querySelector('.member-name')?.textContent?.trim()).toBe('Ana Nueva');
+      expect(view.querySelector('.member-code')?.textContent?.trim()).toBe('Velunora ID: VEL-0007');
+      expect(view.querySelector('app-member-qr')).toHaveProperty(
+        'value',
+        '{id: VEL-9, nombre: Ana Nueva}',
+      );
     });
 
     it.each([
@@ -503,10 +335,10 @@ describe('ProfilePage', () => {
       await create(makeUser());
       await Promise.all([page.update(), page.update()]);
       expect(profile['save']).toHaveBeenCalledTimes(1);
-      page.changePassword(true);
+      state().changePassword(true);
       await page.update();
-      page.changePassword(false);
-      page.profileForm.controls.email.setValue('not an address');
+      state().changePassword(false);
+      state().profileForm.controls.email.setValue('not an address');
       await page.update();
       expect(profile['save']).toHaveBeenCalledTimes(1);
     });
@@ -515,12 +347,12 @@ describe('ProfilePage', () => {
   describe('password mode', () => {
     it('entering and leaving empty both fields; a change ends the mode', async () => {
       await create(makeUser());
-      page.changePassword(true);
-      page.profileForm.patchValue({ password: 'a', repassword: 'a' });
+      state().changePassword(true);
+      state().profileForm.patchValue({ password: 'a', repassword: 'a' });
       await page.newPassword();
       expect(profile['changePassword']).toHaveBeenCalledWith('a', 'a');
-      expect(page.change_password()).toBe(false);
-      expect(page.profileForm.getRawValue()).toMatchObject({ password: '', repassword: '' });
+      expect(state().change_password()).toBe(false);
+      expect(state().profileForm.getRawValue()).toMatchObject({ password: '', repassword: '' });
       expect(steps).toEqual(['alert Perfil: Contraseña cambiada con éxito.']);
     });
 
@@ -532,23 +364,31 @@ describe('ProfilePage', () => {
       [{ kind: 'empty' }, []],
     ])('%o: %j, the mode and the texts stay', async (outcome, shownAfter) => {
       await create(makeUser());
-      page.changePassword(true);
-      page.profileForm.patchValue({ password: 'a', repassword: 'b' });
+      state().changePassword(true);
+      state().profileForm.patchValue({ password: 'a', repassword: 'b' });
       passwordOutcome = outcome;
       await page.newPassword();
       expect(steps).toEqual(shownAfter);
-      expect(page.change_password()).toBe(true);
-      expect(page.profileForm.getRawValue()).toMatchObject({ password: 'a', repassword: 'b' });
+      expect(state().change_password()).toBe(true);
+      expect(state().profileForm.getRawValue()).toMatchObject({ password: 'a', repassword: 'b' });
     });
 
-    it('the mode survives a look at another segment', async () => {
+    it('the mode and the typed texts survive a look at another segment, which has no view meanwhile', async () => {
       await create(makeUser());
-      page.changePassword(true);
+      state().changePassword(true);
+      state().profileForm.patchValue({ password: 'a', repassword: 'b' });
       page.segmentChanged('qr');
+      await settle();
+      expect(el().querySelector('form.profile-form')).toBeNull();
+      expect(el().querySelector('.member-id')).not.toBeNull();
       page.segmentChanged('perfil');
       page.segmentChanged('nonsense');
+      await settle();
       expect(page.page()).toBe('perfil');
-      expect(page.change_password()).toBe(true);
+      expect(el().querySelector('.member-id')).toBeNull();
+      expect(state().change_password()).toBe(true);
+      expect(el().querySelector('form.profile-form .password-block')).not.toBeNull();
+      expect(state().profileForm.getRawValue()).toMatchObject({ password: 'a', repassword: 'b' });
     });
   });
 
@@ -588,22 +428,29 @@ describe('ProfilePage', () => {
       );
     });
 
+    it('a deletion that never answers frees the button after 10 s, showing nothing', async () => {
+      await create(makeUser());
+      profile['deleteAccount'].mockReturnValue(new Promise(() => undefined));
+      vi.useFakeTimers();
+      try {
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(9_999);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(steps).toEqual(['confirm']);
+        void page.askDeletion();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(steps).toEqual(['confirm', 'confirm']);
+        expect(profile['deleteAccount']).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a second tap while the dialog is open asks nothing more', async () => {
       await create(makeUser());
       await Promise.all([page.askDeletion(), page.askDeletion()]);
       expect(profile['deleteAccount']).toHaveBeenCalledTimes(1);
     });
-  });
-
-  it('the date field shows DD/MM/YYYY and takes the picked date as ISO text', async () => {
-    await create(makeUser());
-    expect(el().querySelector('.date-text')?.textContent?.trim()).toBe('01/05/1990');
-    const input = el().querySelector<HTMLInputElement>('input[name="fecha_nacimiento"]')!;
-    expect(input.value).toBe('1990-05-01');
-    input.value = '1985-12-24';
-    input.dispatchEvent(new Event('change'));
-    await settle();
-    expect(page.profileForm.controls.fecha_nacimiento.value).toBe('1985-12-24');
-    expect(el().querySelector('.date-text')?.textContent?.trim()).toBe('24/12/1985');
   });
 });

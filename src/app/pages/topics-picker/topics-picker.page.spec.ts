@@ -231,6 +231,25 @@ describe.each(SCREENS)('the topics picker on %s', (_, screen) => {
     expect(steps.filter((s) => s.startsWith('open'))).toEqual([`open ${screen.destination}`]);
   });
 
+  it('a save that never answers frees "Guardar" after 10 s, showing nothing; a tap then sends again', async () => {
+    await open();
+    await tapTile(1);
+    saveOutcome = () => new Promise(() => undefined);
+    vi.useFakeTimers();
+    try {
+      saveButton()!.click();
+      await vi.advanceTimersByTimeAsync(9_999);
+      saveButton()!.click();
+      expect(topics['save']).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      saveButton()!.click();
+      expect(topics['save']).toHaveBeenCalledTimes(2);
+      expect(swal.fired).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<TopicsSaveOutcome>([{ kind: 'failed' }, { kind: 'signed-out' }])(
     'a save that went wrong (%j): "Error" as written, the screen as it was, the same ids again',
     async (failure) => {

@@ -4,6 +4,7 @@ import { _ } from '@ngx-translate/core';
 
 import { titleCase } from '../../helpers/title-case';
 import { RequestGate } from '../../helpers/request-gate';
+import { WATCHDOG_MS } from '../../services/calls/watchdog';
 import { Preferencia } from '../../models/preferencia';
 import { AlertService } from '../../services/alert.service';
 import { EventsService } from '../../services/events.service';
@@ -146,16 +147,18 @@ export abstract class TopicsPickerPage implements OnInit {
   async guardar(): Promise<void> {
     const choice = this.choice();
     if (!choice || !this.save() || !this.saving.tryOpen()) return;
+    // The save has no time limit: one that never answers frees "Guardar" after the usual one.
+    const close = this.saving.closeWithin(WATCHDOG_MS);
     try {
       const outcome = await this.topics.save(pickedIds(choice));
       await SAVE_VIEWS[outcome.kind](this.alerts);
       if (outcome.kind !== 'saved') return;
-      this.topics.keepSaved(outcome.topics, this.prefs);
+      await this.topics.keepSaved(outcome.topics, this.prefs);
       await this.router.navigateByUrl(this.screen.destination);
     } catch (error) {
       console.error(error);
     } finally {
-      this.saving.close();
+      close();
     }
   }
 

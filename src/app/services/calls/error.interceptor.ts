@@ -8,7 +8,7 @@ import {
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, Observable, switchMap, throwError } from 'rxjs';
 
-import { errorText } from '../../helpers/error-text';
+import { describeFailure, errorText } from '../../helpers/error-text';
 import { AuthService } from '../auth.service';
 import { isOperatorAddress } from './operator-address';
 
@@ -30,8 +30,14 @@ export class ErrorInterceptor implements HttpInterceptor {
           error.status === 401 &&
           isOperatorAddress(req.url)
         ) {
-          // The caller's failure path runs once the member is signed out.
-          return defer(() => this.auth.logout()).pipe(switchMap(() => throwError(() => text)));
+          // The caller's failure path runs once the member is signed out, or once that failed.
+          const signOut = () =>
+            this.auth
+              .logout()
+              .catch((failure: unknown) =>
+                console.error('Sign-out after a 401 failed', describeFailure(failure)),
+              );
+          return defer(signOut).pipe(switchMap(() => throwError(() => text)));
         }
         return throwError(() => text);
       }),

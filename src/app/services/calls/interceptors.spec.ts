@@ -193,6 +193,19 @@ describe('ErrorInterceptor', () => {
     },
   );
 
+  it('a 401 whose sign-out fails still hands the caller its failure text', async () => {
+    const { client, http, storage } = await setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.remove = () => Promise.reject(new Error('disk'));
+    const error = vi.fn();
+    client.get(API + 'countries').subscribe({ error });
+    http
+      .expectOne(API + 'countries')
+      .flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Unauthenticated.'));
+    expect(logged).toHaveBeenCalledWith('Sign-out after a 401 failed', expect.any(String));
+  });
+
   it('a 401 from the social-data service leaves the member signed in', async () => {
     const { auth, client, http, secureStore } = await setUp();
     const error = vi.fn();
