@@ -117,9 +117,9 @@ export class WidgetRenderer {
 
   /**
    * One run: what the entry does once its timer has fired. With `nextStep` it goes on a step at a
-   * time: the texts, each section's fill, then in one step the date lists and the section shown
-   * (with its birthday greeting), which is when the section buttons start to answer, and last the
-   * word cloud. It stops when a newer run starts or the segment is left.
+   * time: the texts, each section's fill, the section shown, then the date lists with the
+   * birthday greeting (when the section buttons start to answer), and last the word cloud. It
+   * stops when a newer run starts or the segment is left.
    */
   run(): void {
     const holder = this.el('xv_json_var');
@@ -138,16 +138,19 @@ export class WidgetRenderer {
     const table = data[code];
     this.language = isObject(table) ? table : {};
     if (isObject(data.exit)) this.xf_activateExitButton();
-    // The date lists go in with the section shown, in one step: whoever sees them filled sees
-    // the whole section. A basic section filled before them has its date chosen then.
-    const show = () => {
+    // The section is shown a step before the date lists come, whose birthday test and burst go
+    // with them: whoever sees them filled sees the whole section (the two are drawn apart). A
+    // basic section filled before them has its date chosen then.
+    let shown: Section | null = null;
+    const show = () => (shown = this.switchTo(data.tab));
+    const greet = () => {
       this.fillDateLists();
       if (this.filled.basic && isObject(data.basic)) this.chooseBirthDate(data.basic);
       this.answerButtons();
-      this.xf_showContainer(data.tab);
+      this.greet(shown);
     };
     this.inSteps(
-      [...this.textSteps(), ...this.sectionSteps(), show, () => this.xf_wordCloud()],
+      [...this.textSteps(), ...this.sectionSteps(), show, greet, () => this.xf_wordCloud()],
       () => run === this.runs && holder.isConnected,
     );
   }
@@ -318,6 +321,11 @@ export class WidgetRenderer {
    * all. A section is filled the first time it is shown in a run.
    */
   xf_showContainer(section?: unknown): void {
+    this.greet(this.switchTo(section));
+  }
+
+  /** Shows the section (filled first) and hides the others; gives the section shown, if any. */
+  private switchTo(section?: unknown): Section | null {
     let shown: Section | null = isSection(section) ? section : null;
     if (shown === this.lastShown) shown = null;
     this.lastShown = shown;
@@ -326,22 +334,26 @@ export class WidgetRenderer {
       const button = this.el(`xi_button_${name}`);
       if (button) button.style.backgroundColor = OTHER_BUTTON;
     }
-    if (!shown) return;
+    if (!shown) return null;
     const container = this.el(`xi_${shown}`);
-    if (!container) return;
+    if (!container) return null;
     container.style.display = 'block';
     const button = this.el(`xi_button_${shown}`);
     if (button) button.style.backgroundColor = SHOWN_BUTTON;
     if (!this.filled[shown]) this.xf_fill(shown);
-    if (shown === 'basic') {
-      if (this.isBirthday()) {
-        this.xc_showConfeti();
-        this.show('xi_happyText');
-        this.show('xi_confeti_container');
-      } else {
-        this.hide('xi_happyText');
-        this.hide('xi_confeti_container');
-      }
+    return shown;
+  }
+
+  /** The basic section just shown: on the birthday the greeting and a confetti burst. */
+  private greet(shown: Section | null): void {
+    if (shown !== 'basic') return;
+    if (this.isBirthday()) {
+      this.xc_showConfeti();
+      this.show('xi_happyText');
+      this.show('xi_confeti_container');
+    } else {
+      this.hide('xi_happyText');
+      this.hide('xi_confeti_container');
     }
   }
 
