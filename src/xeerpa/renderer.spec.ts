@@ -128,8 +128,10 @@ let phone: string | null;
 let random: () => number;
 let drawn: { list: [string, number][]; settings: Record<string, unknown> }[];
 
-function renderer(): WidgetRenderer {
+/** A renderer on this page; `nextStep` makes its runs go a step at a time. */
+function renderer(nextStep?: RendererHost['nextStep']): WidgetRenderer {
   const host: RendererHost = {
+    nextStep,
     document,
     random: () => random(),
     now: () => today,
@@ -498,22 +500,7 @@ describe('a run in steps', () => {
   /** Steps the renderer waits on, let through one at a time. */
   let waiting: (() => void)[];
 
-  function stepped(): WidgetRenderer {
-    const host: RendererHost = {
-      document,
-      random: () => random(),
-      now: () => today,
-      phoneLanguage: () => phone,
-      setTimer: (run, ms) => void setTimeout(run, ms),
-      addresses: () => ({
-        graph: 'https://graph.example.test/',
-        web: 'https://www.facebook.example.test/',
-      }),
-      drawCloud: (_surface, { list, ...settings }) => drawn.push({ list, settings }),
-      nextStep: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    };
-    return new WidgetRenderer(host);
-  }
+  const stepped = () => renderer(() => new Promise<void>((resolve) => waiting.push(resolve)));
 
   /** Lets the next step run; false when none was waiting. */
   async function step(): Promise<boolean> {
