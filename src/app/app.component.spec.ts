@@ -52,6 +52,9 @@ function setup(options: { counter?: string; record?: RecordCase; native?: boolea
     },
     isAuthenticated: (token: string | null | undefined) =>
       TestBed.runInInjectionContext(() => AuthService.prototype.isAuthenticated.call({}, token)),
+    storedSignInDestination(): 'home' | 'login' {
+      return AuthService.prototype.storedSignInDestination.call(this as unknown as AuthService);
+    },
   };
   const language = { setInitialAppLanguage: vi.fn() };
   const events = { sesion_app_idioma: vi.fn() };

@@ -92,8 +92,6 @@ export class AppComponent {
       await this.router.navigateByUrl('/onboarding3');
       return;
     }
-    const token = this.authService.currentUserValue?.access_token;
-    const signedIn = this.authService.isAuthenticated(token) === 1;
-    await this.router.navigateByUrl(signedIn ? '/home' : '/login');
+    await this.router.navigateByUrl('/' + this.authService.storedSignInDestination());
   }
 }
