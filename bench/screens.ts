@@ -240,17 +240,6 @@ async function shootOne(
   }
 }
 
-interface Difference {
-  width: number;
-  height: number;
-  /** Pixels whose colour differs in any channel; -1 when the sizes differ. */
-  pixels: number;
-  /** The smallest box around them, "x,y widthxheight". */
-  box: string;
-  /** The changed pixels in red over the faded "after", as a PNG data URL. */
-  picture: string;
-}
-
 /**
  * Decodes two PNG pictures (base64) in the page and compares them pixel by pixel. Plain text,
  * so that the TypeScript runner adds nothing to it.
