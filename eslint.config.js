@@ -54,6 +54,18 @@ const ION_STANDALONE_ENTRY = {
     "The shell, the layers below the pages and the first screens take Ionic from @ionic/angular/common, @ionic/core/components and Ionic's elements themselves; @ionic/angular/standalone would bring every screen's components into the first download.",
 };
 
+// The forms package (40 kB) and the icon library (21 kB) stay off the screens a start opens on.
+const ANGULAR_FORMS = {
+  regex: '^@angular/forms($|/)',
+  message:
+    'The screens a start opens on and their header load without @angular/forms: a form lives on a later screen (components/form-field/form-field.module.ts).',
+};
+const ICON_LIBRARY = {
+  regex: '^ionicons($|/)|/icon-element$',
+  message:
+    "The screens a start opens on draw their few glyphs inside Ionic's icon element (`ion-icon.glyph`, global.scss) rather than loading the icon library.",
+};
+
 /**
  * For one file only the last block that names a rule counts, so each block lists every
  * restriction its files have.
@@ -62,17 +74,28 @@ function layer(files, ignores, patterns) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
 
-/** The shell and the screens a start opens on, whose code is the first download. */
+/**
+ * The shell and the screens a start opens on (a new installation, a later start, a start with a
+ * stored sign-in, with the hub's header and the avatar it can show), whose code is the first
+ * download.
+ */
 const FIRST_DOWNLOAD = [
   'src/main.ts',
   'src/app/*.ts',
   'src/app/pages/login/login.*.ts',
   'src/app/pages/onboarding/onboarding3/*.ts',
+  'src/app/pages/home/*.ts',
+  'src/app/components/velunora-header/*.ts',
+  'src/app/components/avatar/*.ts',
 ];
 
 const LAYERS = [
   layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED, ION_FORM_CONTROLS]),
-  layer(FIRST_DOWNLOAD, ['**/*.spec.ts'], [CAPACITOR, SIMULATED, ION_STANDALONE_ENTRY]),
+  layer(
+    FIRST_DOWNLOAD,
+    ['**/*.spec.ts'],
+    [CAPACITOR, SIMULATED, ION_STANDALONE_ENTRY, ANGULAR_FORMS, ICON_LIBRARY],
+  ),
   layer(
     ['src/app/services/**/*.ts', 'src/app/helpers/**/*.ts', 'src/app/models/**/*.ts'],
     [],

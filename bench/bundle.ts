@@ -1,10 +1,10 @@
 /**
- * Prints everything a first screen loads, as a browser loads it: every request from the start
- * page until the network is idle (scripts, styles, fonts, settings, translation table, lazy
- * chunks, pictures), raw and as gzip and brotli would send it, for the app's production build
- * (a new installation and a later start) beside a blank Ionic app with the router,
- * `ion-router-outlet` and one lazy page, both built and loaded now. Ratios to the blank app
- * come last. It measures and prints; it never fails on a figure.
+ * Prints everything a start loads, as a browser loads it: every request from the start page
+ * until the network is idle (scripts, styles, fonts, settings, translation table, lazy chunks,
+ * pictures), raw and as gzip and brotli would send it, for the app's production build (a new
+ * installation, a later start and a start with a stored sign-in) beside a blank Ionic app with
+ * the router, `ion-router-outlet` and one lazy page, both built and loaded now. Ratios to the
+ * blank app come last. It measures and prints; it never fails on a figure.
  *
  *   npm run bench:bundle [-- --list]     --list also prints every request
  *
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     servers[target] = await serve(dirs[target], target, false);
   const results = new Map<Screen, Total>();
   try {
-    console.log('first screen: every request until the network is idle (served uncompressed)');
+    console.log('every request of a start until the network is idle (served uncompressed)');
     for (const screen of SCREENS) {
       const loads = await loadScreen(screen, servers[screen.target]);
       print(screen, loads);

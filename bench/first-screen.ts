@@ -13,6 +13,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { Browser, BrowserContext, chromium, devices } from '@playwright/test';
 
+import { makeConfiguracion, makeToken, makeUser } from '../src/app/testing/test-records';
+
 export const CHROME =
   process.env['CHROME_BIN'] ?? process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 export const CHROME_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -22,9 +24,14 @@ const BASE_PORT = Number(process.env['BENCH_PORT'] ?? 4390);
 
 export type TargetName = 'app' | 'blank';
 
-/** The screens measured: a new installation opens the introduction, a later start sign-in. */
+/**
+ * The screens measured: a new installation opens the introduction, a later start sign-in, and
+ * a start with a stored sign-in the signed-in hub.
+ */
 export interface Screen {
   readonly label: string;
+  /** A short name for the figures' columns. */
+  readonly name: string;
   readonly target: TargetName;
   /** The path the start-up should end on, to check that the screen really opened. */
   readonly route: RegExp;
@@ -32,16 +39,48 @@ export interface Screen {
   readonly storage?: Readonly<Record<string, string>>;
 }
 
+/** The launch counter as the third start finds it (Preferences' browser storage). */
+const SETTLED = { 'CapacitorStorage.velunora-onboarding-first': '2' };
+
+/**
+ * A sign-in as the phone keeps it between launches, in the plugins' browser storage: the
+ * member's record under the protected store's prefix (which stores every value as JSON, so
+ * the record's text is quoted once more) and the configuration in plain storage. The token
+ * runs for a day from now.
+ */
+function storedSignIn(): Record<string, string> {
+  const user = makeUser({
+    access_token: makeToken({ sub: 7, exp: Math.round(Date.now() / 1000) + 86_400 }),
+  });
+  return {
+    ...SETTLED,
+    'capacitor-storage_currentUser': JSON.stringify(JSON.stringify(user)),
+    'CapacitorStorage.configuracion': JSON.stringify(makeConfiguracion()),
+  };
+}
+
 export const SCREENS: readonly Screen[] = [
-  { label: 'app, first launch (onboarding3)', target: 'app', route: /\/onboarding3$/ },
+  {
+    label: 'app, first launch (onboarding3)',
+    name: 'onboarding3',
+    target: 'app',
+    route: /\/onboarding3$/,
+  },
   {
     label: 'app, later launch (login)',
+    name: 'login',
     target: 'app',
     route: /\/login$/,
-    // The launch counter as the third start finds it (Preferences' browser storage).
-    storage: { 'CapacitorStorage.velunora-onboarding-first': '2' },
+    storage: SETTLED,
   },
-  { label: 'blank Ionic app', target: 'blank', route: /\/home$/ },
+  {
+    label: 'app, signed-in start (home)',
+    name: 'home',
+    target: 'app',
+    route: /\/home$/,
+    storage: storedSignIn(),
+  },
+  { label: 'blank Ionic app', name: 'blank', target: 'blank', route: /\/home$/ },
 ];
 
 /** Builds both apps for production into bench/out and returns the served folders. */

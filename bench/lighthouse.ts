@@ -1,22 +1,32 @@
 /**
- * Prints how fast the first screen comes up, for the app's production build beside a blank
- * Ionic app with the router, `ion-router-outlet` and one lazy page, both built and served now:
- *   - Lighthouse mobile performance (its default simulated phone and network), the two apps
- *     alternating, median score, FCP, LCP and TBT and their ratios;
- *   - the time until the first screen is usable with the CPU slowed 4× and the network left
- *     alone, as in the phone shell, which reads the app's files from the phone itself.
+ * Prints how fast each start comes up, for the app's production build (the introduction of a
+ * new installation, sign-in on a later start, and the signed-in hub with a stored sign-in)
+ * beside a blank Ionic app with the router, `ion-router-outlet` and one lazy page, all built and
+ * served now:
+ *   - Lighthouse mobile performance (its default simulated phone and network), every screen in
+ *     turn in each round, the rounds repeated until every TBT median has settled (at least 7,
+ *     at most 15 rounds); median score, FCP, LCP and TBT, and the requests the page made
+ *     before its first paint, with the ratios to the blank app;
+ *   - the time until each screen is usable with the CPU slowed 4× and the network left alone,
+ *     as in the phone shell, which reads the app's files from the phone itself.
  * It measures and prints; it never fails on a figure.
  *
- *   npm run bench:lighthouse [-- --runs=3 --usable-runs=5 --compress]
+ *   npm run bench:lighthouse [-- --runs=9 --usable-runs=5 --compress]
  *
- * --compress serves brotli or gzip as a web server would; without it every file goes
- * uncompressed. Servers listen on BENCH_PORT and the port after it (default 4390).
+ * --runs fixes the number of rounds; --compress serves brotli or gzip as a web server would;
+ * without it every file goes uncompressed. Servers listen on BENCH_PORT and the port after it
+ * (default 4390).
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { chromium } from '@playwright/test';
+// Lighthouse's own launcher (a dependency of lighthouse), so that the browser runs with the
+// flags Lighthouse gives it when it starts one itself.
+import { launch as launchChrome, LaunchedChrome } from 'chrome-launcher';
 
 import {
   buildTargets,
@@ -40,33 +50,114 @@ interface LighthouseRun {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Requests started before the first paint of the unthrottled load Lighthouse observed. */
+  beforePaint: number;
+  requests: number;
   lcpElement: string;
 }
 
-/** Runs Lighthouse in its own process; the bench servers in this one keep answering meanwhile. */
-async function lighthouse(url: string, out: string): Promise<LighthouseRun> {
-  await promisify(execFile)(
-    'node_modules/.bin/lighthouse',
-    [
-      url,
-      '--form-factor=mobile',
-      '--only-categories=performance',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-      '--output=json',
-      `--output-path=${out}`,
-      '--quiet',
+type Metric = Exclude<keyof LighthouseRun, 'lcpElement'>;
+
+const MIN_ROUNDS = 7;
+const MAX_ROUNDS = 15;
+
+/** A TBT median counts as settled when one more round moves it by no more than this. */
+const settled = (before: number, now: number): boolean =>
+  Math.abs(now - before) <= Math.max(10, 0.05 * now);
+
+/**
+ * A browser of its own for one Lighthouse run, with a new profile holding only the screen's
+ * phone storage. Lighthouse is told to keep that storage (it clears it by default).
+ */
+async function browserFor(screen: Screen, server: StaticServer): Promise<LaunchedChrome> {
+  const chrome = await launchChrome({
+    chromePath: CHROME,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      // Chromium refuses to start as root without it; the bench passes it only then.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
-    { env: { ...process.env, CHROME_PATH: CHROME }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  const report = JSON.parse(readFileSync(out, 'utf8'));
+  });
+  if (screen.storage) {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    try {
+      const page = await browser.contexts()[0].newPage();
+      // Any file of the origin will do: the app itself must not run (it would write storage).
+      await page.goto(new URL('assets/icon/favicon.png', server.url).href);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, screen.storage);
+      await page.close();
+    } finally {
+      // Only the connection ends; the browser stays for Lighthouse.
+      await browser.close();
+    }
+  }
+  return chrome;
+}
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: unknown[]; debugData?: unknown } } | undefined
+  >;
+}
+
+/** Requests started before the observed first paint, and all requests. */
+function requestsBeforePaint(report: Report): { beforePaint: number; requests: number } {
+  const network = report.audits['network-requests']?.details;
+  const items = (network?.items ?? []) as { networkRequestTime?: number }[];
+  const start = (network?.debugData as { networkStartTimeTs?: number } | undefined)
+    ?.networkStartTimeTs;
+  const metrics = report.audits['metrics']?.details?.items?.[0] as
+    { observedFirstPaintTs?: number } | undefined;
+  const paint = metrics?.observedFirstPaintTs;
+  if (start === undefined || paint === undefined) return { beforePaint: NaN, requests: NaN };
+  const beforePaint = items.filter(
+    (item) =>
+      item.networkRequestTime !== undefined && start + item.networkRequestTime * 1000 < paint,
+  ).length;
+  return { beforePaint, requests: items.length };
+}
+
+/** One Lighthouse run in its own process; the bench servers in this one keep answering. */
+async function lighthouse(
+  screen: Screen,
+  server: StaticServer,
+  out: string,
+): Promise<LighthouseRun> {
+  const chrome = await browserFor(screen, server);
+  try {
+    await promisify(execFile)(
+      'node_modules/.bin/lighthouse',
+      [
+        server.url,
+        `--port=${chrome.port}`,
+        '--disable-storage-reset',
+        '--form-factor=mobile',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+      ],
+      { maxBuffer: 64 * 1024 * 1024 },
+    );
+  } finally {
+    chrome.kill();
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
   const audit = (id: string): number => report.audits[id]?.numericValue ?? NaN;
-  const element =
-    report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  const lcpItems = report.audits['largest-contentful-paint-element']?.details?.items as
+    { items?: { node?: { snippet?: string; selector?: string } }[] }[] | undefined;
+  const element = lcpItems?.[0]?.items?.[0]?.node;
   return {
     score: report.categories.performance.score ?? NaN,
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    ...requestsBeforePaint(report),
     lcpElement: element?.snippet ?? element?.selector ?? '-',
   };
 }
@@ -129,7 +220,7 @@ const summary = (values: number[], format: (n: number) => string) =>
   `${format(median(values)).padStart(8)} (${values.map(format).join(', ')})`;
 
 async function main(): Promise<void> {
-  const runs = Number(option('runs', '3'));
+  const fixedRounds = Number(option('runs', '0'));
   const usableRuns = Number(option('usable-runs', '5'));
   const compress = flag('compress');
   const dirs = buildTargets();
@@ -140,43 +231,38 @@ async function main(): Promise<void> {
   const served = compress ? 'served with brotli/gzip' : 'served uncompressed';
   const out = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
-    const lh: Record<TargetName, LighthouseRun[]> = { app: [], blank: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const target of ['app', 'blank'] as const) {
-        lh[target].push(await lighthouse(servers[target].url, join(out, `${target}-${i}.json`)));
+    const lh = new Map<Screen, LighthouseRun[]>(SCREENS.map((s) => [s, []]));
+    const m = (screen: Screen, key: Metric) => median((lh.get(screen) ?? []).map((r) => r[key]));
+    let previous: number[] = [];
+    for (let round = 0; round < (fixedRounds || MAX_ROUNDS); round++) {
+      for (const screen of SCREENS) {
+        const file = join(out, `${screen.name}-${round}.json`);
+        lh.get(screen)?.push(await lighthouse(screen, servers[screen.target], file));
       }
+      const tbt = SCREENS.map((s) => m(s, 'tbt'));
+      const done = round + 1 >= MIN_ROUNDS && tbt.every((t, i) => settled(previous[i], t));
+      previous = tbt;
+      if (!fixedRounds && done) break;
     }
-    const m = (target: TargetName, key: keyof Omit<LighthouseRun, 'lcpElement'>) =>
-      median(lh[target].map((r) => r[key]));
-    console.log(`\nLighthouse mobile performance, first launch, ${runs} runs each, ${served}`);
-    for (const target of ['app', 'blank'] as const) {
-      const r = lh[target];
-      console.log(`  ${target}`);
-      console.log(
-        `    score ${summary(
-          r.map((x) => x.score),
-          (n) => n.toFixed(2),
-        )}`,
-      );
-      console.log(
-        `    FCP   ${summary(
-          r.map((x) => x.fcp),
-          ms,
-        )}`,
-      );
-      console.log(
-        `    LCP   ${summary(
-          r.map((x) => x.lcp),
-          ms,
-        )}`,
-      );
-      console.log(
-        `    TBT   ${summary(
-          r.map((x) => x.tbt),
-          ms,
-        )}`,
-      );
-      console.log(`    LCP element ${r[r.length - 1].lcpElement}`);
+    const rounds = lh.get(SCREENS[0])?.length ?? 0;
+    console.log(`\nLighthouse mobile performance, ${rounds} rounds, ${served}`);
+    for (const screen of SCREENS) {
+      const r = lh.get(screen) ?? [];
+      const line = (name: string, key: Metric, format: (n: number) => string) =>
+        console.log(
+          `    ${name.padEnd(22)} ${summary(
+            r.map((x) => x[key]),
+            format,
+          )}`,
+        );
+      console.log(`  ${screen.label}`);
+      line('score', 'score', (n) => n.toFixed(2));
+      line('FCP', 'fcp', ms);
+      line('LCP', 'lcp', ms);
+      line('TBT', 'tbt', ms);
+      line('requests before paint', 'beforePaint', String);
+      line('requests', 'requests', String);
+      console.log(`    LCP element ${r[r.length - 1]?.lcpElement ?? '-'}`);
     }
 
     const times = new Map<Screen, number[]>(SCREENS.map((s) => [s, []]));
@@ -185,27 +271,24 @@ async function main(): Promise<void> {
         times.get(screen)?.push(await usable(screen, servers[screen.target]));
       }
     }
-    console.log(
-      `\nfirst screen usable, CPU 4× slower, network not throttled, ${usableRuns} runs each`,
-    );
+    console.log(`\nscreen usable, CPU 4× slower, network not throttled, ${usableRuns} runs each`);
     for (const [screen, t] of times) console.log(`  ${screen.label.padEnd(34)} ${summary(t, ms)}`);
 
-    const blankUsable = median(
-      times.get(SCREENS.find((s) => s.target === 'blank') as Screen) ?? [],
-    );
+    const blank = SCREENS.find((s) => s.target === 'blank') as Screen;
+    const blankUsable = median(times.get(blank) ?? []);
     console.log('\nratio to the blank Ionic app (medians)');
-    console.log(
-      `  Lighthouse score ${m('app', 'score').toFixed(2)} vs ${m('blank', 'score').toFixed(2)} (${(m('app', 'score') - m('blank', 'score')).toFixed(2)})`,
-    );
-    console.log(`  FCP ${ratio(m('app', 'fcp'), m('blank', 'fcp'))}`);
-    console.log(`  LCP ${ratio(m('app', 'lcp'), m('blank', 'lcp'))}`);
-    console.log(
-      `  TBT ${ratio(m('app', 'tbt'), m('blank', 'tbt'))} (${ms(m('app', 'tbt') - m('blank', 'tbt'))} more)`,
-    );
-    for (const [screen, t] of times) {
-      if (screen.target === 'app') {
-        console.log(`  usable, ${screen.label} ${ratio(median(t), blankUsable)}`);
-      }
+    for (const screen of SCREENS) {
+      if (screen.target !== 'app') continue;
+      const score = m(screen, 'score') - m(blank, 'score');
+      const tbt = m(screen, 'tbt') - m(blank, 'tbt');
+      const requests = m(screen, 'beforePaint') - m(blank, 'beforePaint');
+      console.log(
+        `  ${screen.name.padEnd(12)} score ${m(screen, 'score').toFixed(2)} vs ${m(blank, 'score').toFixed(2)} (${score.toFixed(2)}), ` +
+          `FCP ${ratio(m(screen, 'fcp'), m(blank, 'fcp'))}, LCP ${ratio(m(screen, 'lcp'), m(blank, 'lcp'))}, ` +
+          `TBT ${ms(m(screen, 'tbt'))} vs ${ms(m(blank, 'tbt'))} (${tbt >= 0 ? '+' : ''}${ms(tbt)}), ` +
+          `requests before paint ${m(screen, 'beforePaint')} vs ${m(blank, 'beforePaint')} (${requests >= 0 ? '+' : ''}${requests}), ` +
+          `usable ${ratio(median(times.get(screen) ?? []), blankUsable)}`,
+      );
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

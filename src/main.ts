@@ -19,17 +19,39 @@ function showSettingsError(error: SettingsError): void {
   document.body.append(box);
 }
 
+/**
+ * The global stylesheet (`styles.css`, which the build leaves out of the start page): linked
+ * from here, so it never holds up the start page, which draws nothing of its own, and awaited
+ * before anything is drawn, so no screen shows without it. The page's policy refuses the
+ * `onload` attribute that would otherwise load it without blocking.
+ */
+function loadStyles(): Promise<void> {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = 'styles.css';
+  const settled = new Promise<void>((done) => {
+    link.addEventListener('load', () => done(), { once: true });
+    // Without its styles the app still works; it starts all the same.
+    link.addEventListener('error', () => done(), { once: true });
+  });
+  document.head.append(link);
+  return settled;
+}
+
 async function start(): Promise<void> {
+  const styles = loadStyles();
   try {
     // The production build talks to the operator's servers over https only.
     installSettings(await loadSettings({ httpsOnly: environment.production }));
   } catch (error) {
     if (error instanceof SettingsError) {
+      await styles;
       showSettingsError(error);
       return;
     }
     throw error;
   }
+  await styles;
   if (environment.production) {
     enableProdMode();
   }

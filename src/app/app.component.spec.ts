@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { AppComponent, LAUNCH_COUNTER_KEY, nextLaunchCount } from './app.component';
+import { AppComponent, LAUNCH_COUNTER_KEY, nextLaunchCount, START_PICTURES } from './app.component';
 import { OpenedNotification, Push } from './platform/push.port';
 import { Shell } from './platform/shell.port';
 import { Storage } from './platform/storage.port';
@@ -52,6 +52,9 @@ function setup(options: { counter?: string; record?: RecordCase; native?: boolea
     },
     isAuthenticated: (token: string | null | undefined) =>
       TestBed.runInInjectionContext(() => AuthService.prototype.isAuthenticated.call({}, token)),
+    storedSignInDestination(): 'home' | 'login' {
+      return AuthService.prototype.storedSignInDestination.call(this as unknown as AuthService);
+    },
   };
   const language = { setInitialAppLanguage: vi.fn() };
   const events = { sesion_app_idioma: vi.fn() };
@@ -104,6 +107,25 @@ describe('start-up', () => {
         await app.started;
         expect(storage.data.get(LAUNCH_COUNTER_KEY) ?? null).toBe(stored);
         expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(path);
+      },
+    );
+
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+        (link) => link.getAttribute('href'),
+      );
+    afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()));
+
+    it.each([
+      [undefined, 'none', 'onboarding3'],
+      ['2', 'none', 'login'],
+      ['2', 'usable', 'home'],
+    ] as const)(
+      'counter %j with record %s preloads the pictures of %s and no others',
+      async (counter, record, screen) => {
+        const { app } = setup({ counter, record });
+        await app.started;
+        expect(preloaded()).toEqual(START_PICTURES[screen]);
       },
     );
   });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
@@ -8,6 +9,24 @@ import { Storage } from './platform/storage.port';
 import { AuthService } from './services/auth.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
+
+/**
+ * The pictures each screen a start can open on draws at once (the largest first), requested
+ * beside the screen's code rather than once it has drawn. Only the app knows which screen
+ * that is, so the start page preloads none of them.
+ */
+export const START_PICTURES: Readonly<Record<'onboarding3' | 'login' | 'home', readonly string[]>> =
+  {
+    onboarding3: [
+      'assets/img/velunora-registro-0-logo-@2x.png',
+      'assets/img/velunora-registro-bg-@2x.jpg',
+    ],
+    login: [
+      'assets/img/velunora-registro-0-logo-@2x.png',
+      'assets/img/velunora-registro-bg-@2x.jpg',
+    ],
+    home: ['assets/img/home/velunora-redes-sociales-bg-@2x.jpg'],
+  };
 
 /** Launches that showed the introduction; "2" is final. */
 export const LAUNCH_COUNTER_KEY = 'velunora-onboarding-first';
@@ -37,6 +56,7 @@ export class AppComponent {
   private readonly authService = inject(AuthService);
   private readonly languageService = inject(LanguageService);
   private readonly eventsService = inject(EventsService);
+  private readonly document = inject(DOCUMENT);
 
   /** Settles when the start-up sequence has navigated to the first screen. */
   readonly started: Promise<void>;
@@ -89,11 +109,21 @@ export class AppComponent {
     const next = nextLaunchCount(stored);
     if (next !== null) {
       await this.storage.set(LAUNCH_COUNTER_KEY, next).catch(() => undefined);
-      await this.router.navigateByUrl('/onboarding3');
+      await this.open('onboarding3');
       return;
     }
-    const token = this.authService.currentUserValue?.access_token;
-    const signedIn = this.authService.isAuthenticated(token) === 1;
-    await this.router.navigateByUrl(signedIn ? '/home' : '/login');
+    await this.open(this.authService.storedSignInDestination());
+  }
+
+  private open(screen: keyof typeof START_PICTURES): Promise<boolean> {
+    for (const href of START_PICTURES[screen]) {
+      const link = this.document.createElement('link');
+      // As attributes: not every DOM has the `as` property (jsdom, in the unit tests, lacks it).
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'image');
+      link.setAttribute('href', href);
+      this.document.head.append(link);
+    }
+    return this.router.navigateByUrl('/' + screen);
   }
 }

@@ -14,22 +14,21 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
 /*
  * The shell's Ionic elements, without `@ionic/angular/standalone`: that entry point hands out
  * every screen's components from one module, so a root that imports it brings all of them
  * (and, through the form controls, @angular/forms) into the first download. `ion-app` needs no
  * Angular wrapper; the outlet is Ionic's own, declared as the standalone entry declares it
- * (Ionic's back button, which looks for that entry's outlet, is not used here). The content,
- * the button and the icon, which the first screens open with, come with the shell too: fetched
- * only with the screen's chunk, they would be one more round trip before its first paint.
+ * (Ionic's back button, which looks for that entry's outlet, is not used here). The content
+ * and the button, which the first screens open with, come with the shell too: fetched only
+ * with the screen's chunk, they would be one more round trip before its first paint. The icon
+ * library does not: the screens a start opens on draw their arrows in place (`ion-icon.glyph`).
  */
 defineIonApp();
 defineIonRouterOutlet();
 defineIonContent();
 defineIonButton();
-defineIonIcon();
 
 @Component({
   // Ionic's own element name: the outlet wraps <ion-router-outlet>.

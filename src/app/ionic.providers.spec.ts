@@ -1,7 +1,6 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/standalone';
-import { getAssetPath } from 'ionicons/components';
+import { Config } from '@ionic/angular/common';
 
 import { provideIonic } from './ionic.providers';
 
@@ -19,12 +18,5 @@ describe('provideIonic', () => {
     expect(config.getBoolean('swipeBackEnabled', false)).toBe(true);
     expect(config.get('backButtonText', 'Back')).toBe('');
     expect(document.documentElement.classList).toContain('ion-ce');
-  });
-
-  it('loads icons named in templates from the svg folder beside the start page', () => {
-    // Same origin: the icon package gives the path alone.
-    expect(getAssetPath('svg/arrow-forward.svg')).toBe(
-      new URL('svg/arrow-forward.svg', document.baseURI).pathname,
-    );
   });
 });

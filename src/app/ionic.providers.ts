@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
-import { setAssetPath } from 'ionicons/components';
 
 /**
  * The screen framework for the whole app, as `provideIonicAngular` sets it up but without its
@@ -23,8 +22,6 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       // The framework hides its elements until they are set up; this build sets them up at once.
       document.documentElement.classList.add('ion-ce');
       initialize(config);
-      // Icons named in templates load from the app's own svg/ folder, as they always have.
-      setAssetPath(document.baseURI);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,7 +1,10 @@
 #!/bin/sh
 # Makes the app's web fonts from their sources; the build only copies the results.
-#   - Montserrat regular and bold (sources beside this script) as WOFF2, cut to the Latin
-#     characters Spanish and English texts use, at the root of the app's files (public/).
+#   - Montserrat regular and bold (sources beside this script) as WOFF2, cut to the characters
+#     of the translation tables (their keys too: a key the tables lack shows itself) and the
+#     printable ASCII range (what members type, e-mail addresses, numbers), at the root of the
+#     app's files (public/). Run it after a table gains a character:
+#     src/app/font-coverage.spec.ts fails until the faces hold it.
 #   - The icon font's solid face, cut to the icons that src/theme/icons.scss names.
 # Needs Debian's python3-fonttools and python3-brotli (apt-get install python3-fonttools
 # python3-brotli) and the installed node_modules. Run from anywhere in the repository.
@@ -13,9 +16,28 @@ subset() {
   echo "$3: $(wc -c <"$3") bytes"
 }
 
-latin='U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD'
+texts=$(/usr/bin/python3 - src/assets/i18n/*.json <<'PY'
+import json, sys
+chars = {chr(c) for c in range(0x20, 0x7F)}
+def collect(value):
+    if isinstance(value, dict):
+        for key, item in value.items():
+            chars.update(key)
+            collect(item)
+    elif isinstance(value, list):
+        for item in value:
+            collect(item)
+    elif isinstance(value, str):
+        chars.update(value)
+for table in sys.argv[1:]:
+    with open(table, encoding='utf-8') as f:
+        collect(json.load(f))
+# Line breaks and other controls draw nothing.
+print(','.join('U+%04X' % ord(c) for c in sorted(chars) if ord(c) >= 0x20))
+PY
+)
 for face in Regular Bold; do
-  subset "tools/fonts/Montserrat-$face.ttf" "$latin" "public/Montserrat-$face.woff2"
+  subset "tools/fonts/Montserrat-$face.ttf" "$texts" "public/Montserrat-$face.woff2"
 done
 
 icons=$(sed -n "s/^ *--fa: '\\\\\\([0-9a-f]*\\)';/U+\\1/p" src/theme/icons.scss | paste -sd, -)

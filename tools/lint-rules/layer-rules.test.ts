@@ -124,6 +124,36 @@ const breaches: [string, string, string, string][] = [
     "bring every screen's components",
   ],
   [
+    'the signed-in hub imports the forms package',
+    'src/app/pages/home/home.module.ts',
+    "import { ReactiveFormsModule } from '@angular/forms';",
+    'without @angular/forms',
+  ],
+  [
+    "the hub's header takes Ionic from its standalone entry",
+    'src/app/components/velunora-header/velunora-header.module.ts',
+    "import { IonToolbar } from '@ionic/angular/standalone';",
+    "bring every screen's components",
+  ],
+  [
+    'the avatar the header can show imports the forms package',
+    'src/app/components/avatar/avatar.component.ts',
+    "import { FormControl } from '@angular/forms';",
+    'without @angular/forms',
+  ],
+  [
+    "the introduction defines the icon library's element",
+    'src/app/pages/onboarding/onboarding3/onboarding3.module.ts',
+    "import { defineCustomElement } from 'ionicons/components/ion-icon.js';",
+    'icon library',
+  ],
+  [
+    'the hub defines the icon element through the shared helper',
+    'src/app/pages/home/home.module.ts',
+    "import { defineIonIcon } from '../../components/icon-element';",
+    'icon library',
+  ],
+  [
     "a later screen imports one of Ionic's Angular form controls",
     'src/app/pages/profile/profile.module.ts',
     "import { IonButton, IonToggle } from '@ionic/angular/standalone';",
@@ -174,13 +204,28 @@ const allowed: [string, string, string][] = [
   ],
   [
     'a later screen imports Ionic components from the standalone entry',
-    'src/app/pages/home/home.module.ts',
+    'src/app/pages/promos/promos.module.ts',
     "import { IonButton, IonContent } from '@ionic/angular/standalone';",
   ],
   [
     'the shell and a service take Ionic from its common entry and its core',
     'src/app/services/helper.service.ts',
     "import { x } from '@ionic/angular/common';\nimport { y } from '@ionic/core/components';",
+  ],
+  [
+    'the shared form field imports the forms package',
+    'src/app/components/form-field/form-field.module.ts',
+    "import { ReactiveFormsModule } from '@angular/forms';",
+  ],
+  [
+    'a later screen defines the icon element',
+    'src/app/pages/promos/promos.module.ts',
+    "import { defineIonIcon } from '../../components/icon-element';",
+  ],
+  [
+    "the hub takes Ionic's element from the core and the header from its own module",
+    'src/app/pages/home/home.module.ts',
+    "import { defineCustomElement } from '@ionic/core/components/ion-content.js';\nimport { VelunoraHeaderModule } from '../../components/velunora-header/velunora-header.module';",
   ],
   [
     'a page imports Ionic',

@@ -77,6 +77,21 @@ describe('AuthService token check', () => {
   });
 });
 
+describe('AuthService: where a start with the stored record opens', () => {
+  const now = () => Math.round(Date.now() / 1000);
+  it.each([
+    ['no record', 'login', null],
+    ['a record without token', 'login', makeUser({ access_token: '' })],
+    ['an expired token', 'login', makeUser({ access_token: makeToken({ exp: now() - 1 }) })],
+    ['a usable token', 'home', makeUser({ access_token: makeToken({ exp: now() + 60 }) })],
+    ['a token without expiry', 'home', makeUser({ access_token: makeToken({ sub: 1 }) })],
+  ])('%s leads to %s', async (_what, destination, user) => {
+    const { auth } = setUp({}, user ? { currentUser: JSON.stringify(user) } : {});
+    await auth.ready;
+    expect(auth.storedSignInDestination()).toBe(destination);
+  });
+});
+
 describe('AuthService records', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 

@@ -146,6 +146,15 @@ export class AuthService {
     this.conf = conf;
   }
 
+  /**
+   * Where a start with the held record opens: home for a record whose token passes the check,
+   * sign-in otherwise (no record, no token, an expired one).
+   */
+  storedSignInDestination(): 'home' | 'login' {
+    const user = this.currentUserValue;
+    return user !== null && this.isAuthenticated(user.access_token) === 1 ? 'home' : 'login';
+  }
+
   /** Local expiry test of the access token; the signature is not checked. Not text: no token. */
   isAuthenticated(val: unknown): TokenCheck {
     if (typeof val !== 'string' || val === '') return 0;

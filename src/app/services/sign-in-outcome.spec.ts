@@ -1,16 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-
-import { User } from '../models/user';
-import { provideMemoryStores } from '../testing/memory-storage';
-import { makeToken, makeUser } from '../testing/test-records';
+import { makeUser } from '../testing/test-records';
 import { installTestSettings } from '../testing/test-settings';
-import { AuthService } from './auth.service';
 import {
   emailSignInOutcome,
   registrationDestination,
   registrationOutcome,
-  storedSignInDestination,
 } from './sign-in-outcome';
 
 beforeEach(() => installTestSettings());
@@ -69,43 +62,5 @@ describe('destination rules', () => {
     ['an empty answer', null, { kind: 'failed' }],
   ])('e-mail sign-in answer that signs nobody in: %s', (_, answer, outcome) => {
     expect(emailSignInOutcome(answer)).toEqual(outcome);
-  });
-
-  describe('a stored sign-in', () => {
-    let auth: AuthService;
-    beforeEach(() => {
-      TestBed.configureTestingModule({
-        providers: [provideHttpClient(), provideMemoryStores().providers],
-      });
-      auth = TestBed.inject(AuthService);
-    });
-
-    const now = () => Math.round(Date.now() / 1000);
-    const table: { label: string; record: () => User | null; destination: string }[] = [
-      { label: 'no record', record: () => null, destination: 'login' },
-      {
-        label: 'a record without token',
-        record: () => makeUser({ access_token: '' }),
-        destination: 'login',
-      },
-      {
-        label: 'an expired token',
-        record: () => makeUser({ access_token: makeToken({ exp: now() - 1 }) }),
-        destination: 'login',
-      },
-      {
-        label: 'a usable token',
-        record: () => makeUser({ access_token: makeToken({ exp: now() + 60 }) }),
-        destination: 'home',
-      },
-      {
-        label: 'a token without expiry',
-        record: () => makeUser({ access_token: makeToken({ sub: 1 }) }),
-        destination: 'home',
-      },
-    ];
-    it.each(table)('$label leads to $destination', ({ record, destination }) => {
-      expect(storedSignInDestination(record(), (t) => auth.isAuthenticated(t))).toBe(destination);
-    });
   });
 });

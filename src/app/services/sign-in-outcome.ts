@@ -1,5 +1,4 @@
 import { isRecord, isRefusal, SignInResponse } from '../models/answers';
-import { User } from '../models/user';
 
 /** Where a finished sign-in goes on to. */
 export type SignInDestination = 'home' | 'login' | 'promo-menu2' | 'register4';
@@ -68,12 +67,4 @@ export function emailSignInOutcome(answer: unknown): EmailSignInOutcome {
     kind: 'signed-in',
     destination: Array.isArray(topics) && topics.length > 0 ? 'home' : 'promo-menu2',
   };
-}
-
-/** Home only for a stored record whose token passes the check; sign-in otherwise. */
-export function storedSignInDestination(
-  user: User | null,
-  check: (token: string | null | undefined) => number,
-): 'home' | 'login' {
-  return user !== null && check(user.access_token) === 1 ? 'home' : 'login';
 }

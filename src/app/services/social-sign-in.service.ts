@@ -20,7 +20,6 @@ import { Storage } from '../platform/storage.port';
 import { AuthService } from './auth.service';
 import { LanguageService } from './language.service';
 import { PushTagsService } from './push-tags.service';
-import { storedSignInDestination } from './sign-in-outcome';
 import { deviceFields, facebookSignUpBody, googleSignUpBody } from './sign-up-bodies';
 import { SocialIdentity, socialDataParams, SocialNetwork } from './social-data-query';
 
@@ -200,10 +199,5 @@ export class SocialSignInService {
         ? await Promise.all([this.storage.get('fb_ID'), this.secureStore.get('fb_token')])
         : await Promise.all([this.storage.get('gl_ID'), this.secureStore.get('gl_token')]);
     return { userId: userId ?? '', token: token ?? '' };
-  }
-
-  /** Where a stored sign-in leads: the first-launch introduction's rule, as start-up's. */
-  storedSignInDestination(): 'home' | 'login' {
-    return storedSignInDestination(this.auth.currentUserValue, (t) => this.auth.isAuthenticated(t));
   }
 }

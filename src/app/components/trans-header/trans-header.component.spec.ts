@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { provideTestTranslations } from '../../testing/test-translations';
 import { ComponentsModule } from '../components.module';

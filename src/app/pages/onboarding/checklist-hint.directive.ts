@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { EventsService } from '../../services/events.service';
 

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventsService } from '../../services/events.service';

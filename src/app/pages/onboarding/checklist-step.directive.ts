@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventsService } from '../../services/events.service';

@@ -1,10 +1,12 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
+import { defineIonIcon } from '../../components/icon-element';
 import { MemberQrModule } from '../../components/member-qr/member-qr.module';
 import { MemberIdComponent } from './member-id/member-id.component';
 import { PlaceSelectComponent } from './profile-form/place-select/place-select.component';
@@ -13,6 +15,10 @@ import { ProfilePage } from './profile.page';
 import { SocialComponent } from './social/social.component';
 
 const routes: Routes = [{ path: '', component: ProfilePage }];
+
+defineIonButton();
+defineIonContent();
+defineIonIcon();
 
 @NgModule({
   declarations: [
@@ -23,14 +29,12 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
     SocialComponent,
   ],
   imports: [
-    IonButton,
-    IonContent,
-    IonIcon,
     ReactiveFormsModule,
     TranslatePipe,
     ComponentsModule,
     MemberQrModule,
     RouterModule.forChild(routes),
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProfilePageModule {}

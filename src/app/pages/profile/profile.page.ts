@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { _ } from '@ngx-translate/core';
 
 import { RequestGate } from '../../helpers/request-gate';

@@ -1,18 +1,20 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { PromoQrPage } from './promo-qr.page';
 
+defineIonContent();
+
 @NgModule({
   imports: [
-    IonContent,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: PromoQrPage }]),
   ],
   declarations: [PromoQrPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PromoQrPageModule {}

@@ -1,20 +1,22 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../components/components.module';
 import { QueEsPage } from './que-es.page';
 
+defineIonContent();
+
 @NgModule({
   imports: [
     CommonModule,
-    IonContent,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: QueEsPage }]),
   ],
   declarations: [QueEsPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class QueEsPageModule {}

@@ -1,24 +1,23 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { defineIonIcon } from '../../../components/icon-element';
 import { Login2Page } from './login2.page';
 
 const routes: Routes = [{ path: '', component: Login2Page }];
 
+defineIonButton();
+defineIonContent();
+defineIonIcon();
+
 @NgModule({
   declarations: [Login2Page],
-  imports: [
-    IonButton,
-    IonContent,
-    IonIcon,
-    ReactiveFormsModule,
-    TranslatePipe,
-    ComponentsModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Login2PageModule {}

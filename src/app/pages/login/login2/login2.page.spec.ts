@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { Keyboard } from '../../../platform/keyboard.port';

@@ -1,20 +1,22 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { Onboarding2Page } from './onboarding2.page';
 
+defineIonContent();
+
 @NgModule({
   imports: [
     CommonModule,
-    IonContent,
     TranslatePipe,
     ComponentsModule,
     RouterModule.forChild([{ path: '', component: Onboarding2Page }]),
   ],
   declarations: [Onboarding2Page],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Onboarding2PageModule {}

@@ -3,14 +3,12 @@ import { RouterModule, Routes } from '@angular/router';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
 import { Onboarding3Page } from './onboarding3.page';
 
 // A first screen: Ionic's elements themselves, not the Angular wrappers (README, "Layout").
 defineIonButton();
 defineIonContent();
-defineIonIcon();
 
 const routes: Routes = [{ path: '', component: Onboarding3Page }];
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
+import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
-import { SocialSignInService } from '../../../services/social-sign-in.service';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { OnboardingPage } from '../onboarding.page';
 import { Onboarding3Page, STATEMENT_KEYS } from './onboarding3.page';
@@ -33,7 +33,7 @@ describe('Onboarding3Page', () => {
           },
           'es',
         ),
-        { provide: SocialSignInService, useValue: { storedSignInDestination: () => destination } },
+        { provide: AuthService, useValue: { storedSignInDestination: () => destination } },
         {
           provide: EventsService,
           useValue: {

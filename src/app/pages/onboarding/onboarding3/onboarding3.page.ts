@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/common';
 import { _, TranslateService } from '@ngx-translate/core';
 import { map, Observable } from 'rxjs';
 
+import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
-import { SocialSignInService } from '../../../services/social-sign-in.service';
 
 /** Table keys of the three statements; their texts carry a bold span and a line break. */
 export const STATEMENT_KEYS = [
@@ -24,7 +24,8 @@ export const STATEMENT_KEYS = [
 export class Onboarding3Page {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
-  private readonly signIn = inject(SocialSignInService);
+  // Not the sign-in flows' service: their code comes with the sign-in screen, not before a tap.
+  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
   // Streams, so texts that arrive after the language is chosen (first launch) still show.
@@ -48,6 +49,6 @@ export class Onboarding3Page {
 
   /** Home for a stored sign-in whose token is usable, sign-in otherwise. */
   goToNext(): void {
-    void this.nav.navigateForward('/' + this.signIn.storedSignInDestination());
+    void this.nav.navigateForward('/' + this.auth.storedSignInDestination());
   }
 }

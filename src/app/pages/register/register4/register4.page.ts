@@ -1,5 +1,5 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 
 import { UNREADABLE_ANSWER } from '../../../helpers/error-text';
