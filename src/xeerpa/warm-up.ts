@@ -1,6 +1,7 @@
 import type WordCloud from 'wordcloud';
 
 import { monthOptions } from './date-lists';
+import { languageMarkup } from './markup';
 import { WidgetLanguage } from './widget-data';
 
 export type WordCloudLibrary = typeof WordCloud;
@@ -15,10 +16,12 @@ const LANGUAGES: readonly WidgetLanguage[] = ['es', 'en', 'ca'];
  * - the text sizes the word-cloud library measures when it loads, to learn the smallest font
  *   size the browser draws (20 sizes of "m" and a wide letter): the first time each size costs
  *   a font lookup (60 ms at full speed, all 20 at once); measured here a size a task, they are
- *   at hand when the library measures them.
+ *   at hand when the library measures them;
+ * - the sanitiser's first pass over a text with markup, which sets it up.
  */
 export const WARM_UP: readonly (() => void)[] = [
   ...LANGUAGES.map((language) => () => void monthOptions(language)),
+  () => void languageMarkup('<br>'),
   ...Array.from({ length: 20 }, (_, i) => () => measureAsTheLibraryDoes(20 - i)),
 ];
 
