@@ -199,7 +199,9 @@ async function measureInApp(
     const choice = page.locator('app-profile button.segment[data-segment="fb"]');
     await choice.waitFor();
     await page.waitForLoadState('networkidle');
-    // The screen's arrival settles first.
+    // The screen's arrival settles first. The runner's script for waiting on elements is put
+    // into the page now, so the confetti's watch after the choice does not count its set-up.
+    await page.locator('app-profile').waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
     await record(page);
     const chosen = await pageNow(page);
