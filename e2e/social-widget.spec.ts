@@ -174,6 +174,18 @@ test.describe('the social page of a Facebook member', () => {
     await expect(w.root.locator('#xi_gender')).toHaveCount(0);
     await expect(w.root.locator('#xi_exitButton')).toHaveText('Salir');
     await expect(profile(page).locator('#xv_json_var')).toBeHidden();
+    // What a screen reader hears: the birth-date lists by their part of the date, the exit as a
+    // button that the keyboard reaches.
+    for (const [id, name] of [
+      ['#xi_day', 'Día de nacimiento'],
+      ['#xi_month', 'Mes de nacimiento'],
+      ['#xi_year', 'Año de nacimiento'],
+    ]) {
+      await expect(w.root.locator(id)).toHaveAccessibleName(name);
+    }
+    await expect(w.root.getByRole('button', { name: 'Salir' })).toBeVisible();
+    await w.root.locator('#xi_exitButton').focus();
+    await expect(w.root.locator('#xi_exitButton')).toBeFocused();
 
     await w.button('places').click();
     expect(await shownSections(page)).toEqual(['places']);
