@@ -1,0 +1,263 @@
+import AxeBuilder from '@axe-core/playwright';
+import { source as axeSource } from 'axe-core';
+import type { Result } from 'axe-core';
+import { Page } from '@playwright/test';
+
+import { expect, Language, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
+import { activePage, expectHub, member, screen, typeInto } from './steps';
+
+/**
+ * A finger's target: 44 × 44 px (axe's own rule asks for 24). A smaller control passes only
+ * when no other control stands within that distance of it.
+ */
+const FINGER = 44;
+
+/** axe as the page gets it, with its target rule measuring for a finger. */
+const AXE_SOURCE = `${axeSource}
+axe.configure({ checks: [
+  { id: 'target-size', options: { minSize: ${FINGER} } },
+  { id: 'target-offset', options: { minOffset: ${FINGER} } },
+] });`;
+
+/** Not the app: the sandbox's own tools, which a phone build does not have. */
+const NOT_THE_APP = [
+  // The simulated phone's panel (developer tooling, in English).
+  'app-phone-panel',
+  // The drawn stand-in of the venue map; on a phone the map is a native view under the page.
+  '[data-simulated-map]',
+];
+
+/** Each left out of one rule only, everywhere (`within` unset) or inside `within`. */
+const KEPT: readonly { rule: string; within?: string }[] = [
+  // What the app's own look fixes, and so stays as it is.
+  // The start page fixes the viewport's scale at 1.0, with zoom off.
+  { rule: 'meta-viewport' },
+  // The social widget's section buttons are 42 px high.
+  { rule: 'target-size', within: '.xc_button' },
+  // Measured where the finger lands: a tap anywhere on a checkbox's label row ticks it, and the
+  // rows (42 to 44 px high, 36 px apart), not the 22 px boxes, are what the finger meets.
+  { rule: 'target-size', within: 'label.check-row > input' },
+];
+
+const SERIOUS = new Set(['critical', 'serious']);
+
+/** What axe finds critical or serious on the screen shown now, one line per rule and element. */
+async function audit(page: Page, where: string): Promise<string[]> {
+  await settle(page);
+  const narrowed = new Set(KEPT.filter((k) => k.within).map((k) => k.rule));
+  // axe leaves its target rule off unless asked; it runs below, narrowed.
+  const rules = Object.fromEntries(
+    [...narrowed, ...KEPT.filter((k) => !k.within).map((k) => k.rule)].map((rule) => [
+      rule,
+      { enabled: false },
+    ]),
+  );
+  const everything = new AxeBuilder({ page, axeSource: AXE_SOURCE }).options({ rules });
+  for (const selector of NOT_THE_APP) everything.exclude(selector);
+  const runs = [everything];
+  // One run per narrowed rule, leaving out every place it is kept for.
+  for (const rule of narrowed) {
+    const narrow = new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules(rule);
+    for (const { within } of KEPT.filter((k) => k.rule === rule)) narrow.exclude(within!);
+    for (const selector of NOT_THE_APP) narrow.exclude(selector);
+    runs.push(narrow);
+  }
+  const found: string[] = [];
+  for (const run of runs) {
+    const { violations } = await run.analyze();
+    found.push(...violations.filter((v) => SERIOUS.has(v.impact ?? '')).flatMap(lines(where)));
+  }
+  return found;
+}
+
+const lines = (where: string) => (violation: Result) =>
+  violation.nodes.map(
+    (node) =>
+      `${where}: ${violation.id} at ${node.target.join(' ')}` +
+      (node.any[0]?.message ? ` (${node.any[0].message})` : ''),
+  );
+
+/** Nothing loads and nothing moves any more: requests, fonts, pictures, entry animations. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((img) => (img.complete ? null : img.decode().catch(() => null))),
+    );
+  });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Opens `path` as the router opens an address it is handed, and waits for its screen. */
+async function open(page: Page, path: string, lands = path): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${lands.replace(/[?]/g, '\\?')}$`));
+  await expect(activePage(page)).toBeVisible();
+}
+
+async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
+  await screen(page, 'profile').locator(`button.segment[data-segment="${value}"]`).click();
+}
+
+/** Every screen a member reaches without signing in. */
+async function signedOutScreens(page: Page, phone: Phone, language: Language): Promise<string[]> {
+  const found: string[] = [];
+  await startApp(page, phone, { language });
+  await expect(page).toHaveURL(/\/onboarding3$/);
+  found.push(...(await audit(page, 'onboarding3')));
+
+  await startApp(page, phone, { launches: 2, language });
+  await expect(page).toHaveURL(/\/login$/);
+  found.push(...(await audit(page, 'login')));
+
+  // The fields hold text, so their clear and eye controls show.
+  await screen(page, 'login').locator('button.account').click();
+  await expect(page).toHaveURL(/\/login2$/);
+  await typeInto(screen(page, 'login2').locator('input[name=username]'), 'ana@example.com');
+  await typeInto(screen(page, 'login2').locator('input[name=password]'), 'secreto1');
+  found.push(...(await audit(page, 'login2')));
+
+  await open(page, '/forgot');
+  await typeInto(screen(page, 'forgot').locator('input').first(), 'ana@example.com');
+  found.push(...(await audit(page, 'forgot')));
+
+  await open(page, '/register');
+  for (const [i, text] of ['Ana Puig', 'ana@example.com'].entries()) {
+    await typeInto(screen(page, 'register').locator('input').nth(i), text);
+  }
+  found.push(...(await audit(page, 'register')));
+
+  await open(page, '/register3');
+  for (const i of [0, 1]) await typeInto(screen(page, 'register3').locator('input').nth(i), 'x1');
+  found.push(...(await audit(page, 'register3')));
+
+  await open(page, '/register4');
+  found.push(...(await audit(page, 'register4')));
+  return found;
+}
+
+/** Every screen of the signed-in demo member, each profile segment included. */
+async function signedInScreens(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  language: Language,
+): Promise<string[]> {
+  const found: string[] = [];
+  await startSignedIn(page, sandbox, phone, {
+    language,
+    state: { location: { permission: 'granted' } },
+    // The checklist was seen: the scanner opens.
+    plain: { 'velunora-onboarding': '2' },
+  });
+  await expectHub(page);
+  found.push(...(await audit(page, 'home')));
+
+  for (const path of [
+    '/que-es',
+    '/conecta',
+    '/invita',
+    '/invita-final',
+    '/qr-scan',
+    '/onboarding',
+    '/onboarding2',
+    '/no-onboarding',
+    '/no-onboarding2',
+    '/promo-menu2',
+    '/perfil-preferencias',
+  ]) {
+    await open(page, path);
+    found.push(...(await audit(page, path.slice(1))));
+  }
+
+  await open(page, '/locales');
+  found.push(...(await audit(page, 'locales')));
+  const search = screen(page, 'locales').locator('input.search-field');
+  await search.click();
+  await search.fill('valencia');
+  await search.press('Enter');
+  await expect(screen(page, 'locales').locator('.result-link')).toHaveCount(4);
+  found.push(...(await audit(page, 'locales, the search panel')));
+
+  // The demo member has topics: the menu opens on its two kinds of promotions.
+  await open(page, '/promo-menu');
+  found.push(...(await audit(page, 'promo-menu')));
+  await open(page, '/promos');
+  await expect(screen(page, 'promos').locator('button.promo-tap').first()).toBeVisible();
+  found.push(...(await audit(page, 'promos')));
+  await screen(page, 'promos').locator('button.promo-tap').first().click();
+  await expect(page).toHaveURL(/\/promo-detail\?/);
+  found.push(...(await audit(page, 'promo-detail')));
+  const promo = (await sandbox.seed()).promos[0];
+  await open(page, `/promo-qr?id=${promo.id}`);
+  found.push(...(await audit(page, 'promo-qr')));
+
+  await open(page, '/profile');
+  found.push(...(await audit(page, 'profile')));
+  await segment(page, 'qr');
+  found.push(...(await audit(page, 'profile, member ID')));
+  return found;
+}
+
+/** The social segment of the Facebook member, once the widget has run. */
+async function socialScreen(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  language: Language,
+): Promise<string[]> {
+  const nuria = await member(sandbox, 'nuria.fb@velunora.test');
+  await sandbox.socialWidget('full');
+  const account = {
+    userId: '10215550001',
+    accessToken: 'EAAB-nuria-token',
+    profile: { id: '10215550001', name: nuria.name, email: nuria.email, gender: 'female' },
+  };
+  await startApp(page, phone, {
+    launches: 2,
+    language,
+    plain: { 'velunora-onboarding': '2' },
+    state: { providers: { facebook: account } },
+  });
+  await screen(page, 'login').locator('ion-button.facebook').click();
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await segment(page, 'fb');
+  await expect(screen(page, 'profile').locator('#xi_year option')).toHaveCount(121);
+  return audit(page, 'profile, social page');
+}
+
+// Each group a start of its own; every screen in both languages.
+const GROUPS = [
+  [
+    'the screens before signing in',
+    (page, _sandbox, phone, language) => signedOutScreens(page, phone, language),
+  ],
+  ['the signed-in screens and the profile', signedInScreens],
+  ['the social page', socialScreen],
+] as const satisfies readonly [
+  string,
+  (page: Page, sandbox: Sandbox, phone: Phone, language: Language) => Promise<string[]>,
+][];
+
+for (const language of ['es-ES', 'en-GB'] as const) {
+  for (const [group, visit] of GROUPS) {
+    test(`${language}, ${group}: nothing critical or serious for a screen reader or a finger`, async ({
+      page,
+      sandbox,
+      phone,
+    }) => {
+      test.setTimeout(180_000);
+      expect(await visit(page, sandbox, phone, language)).toEqual([]);
+    });
+  }
+}
