@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { source as axeSource } from 'axe-core';
 import type { Result } from 'axe-core';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, Language, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
 import { activePage, expectHub, member, screen, typeInto } from './steps';
@@ -261,3 +261,119 @@ for (const language of ['es-ES', 'en-GB'] as const) {
     });
   }
 }
+
+type Rgb = readonly [number, number, number];
+
+/** WCAG's contrast ratio of two sRGB colours. */
+function contrast(a: Rgb, b: Rgb): number {
+  const lum = (c: Rgb) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const rgba = (css: string) =>
+  css.match(/[\d.]+/g)!.map(Number) as [number, number, number, number?];
+
+test.describe('text over pictures and over the camera', () => {
+  test('the invitation reward reads at 4.5:1 over nearly all of its picture, the scanner instruction over a white scene', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await startSignedIn(page, sandbox, phone, { plain: { 'velunora-onboarding': '2' } });
+    await expectHub(page);
+
+    await open(page, '/invita');
+    const reward = screen(page, 'invita').locator('.reward');
+    await expect(reward.locator('.reward-line').first()).toBeVisible();
+    const { text, pixels } = await reward.evaluate(async (block) => {
+      const line = block.querySelector('.reward-line')!;
+      const url = getComputedStyle(block).backgroundImage.slice(5, -2);
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(48, 48);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0, 48, 48);
+      return {
+        text: getComputedStyle(line).color,
+        pixels: [...context.getImageData(0, 0, 48, 48).data],
+      };
+    });
+    const colour = rgba(text).slice(0, 3) as unknown as Rgb;
+    const ratios: number[] = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      ratios.push(contrast(colour, [pixels[i], pixels[i + 1], pixels[i + 2]]));
+    }
+    ratios.sort((a, b) => a - b);
+    // The picture's darkest or lightest twentieth may fall below; the text stands on the rest.
+    expect(ratios[Math.floor(ratios.length / 20)]).toBeGreaterThanOrEqual(4.5);
+
+    await open(page, '/qr-scan');
+    const box = screen(page, 'qr-scan').locator('.instruction-text');
+    await expect(box).toBeVisible();
+    const [r, g, b, alpha = 1] = rgba(
+      await box.evaluate((el) => getComputedStyle(el).backgroundColor),
+    );
+    const overWhite: Rgb = [r, g, b].map((v) => v * alpha + 255 * (1 - alpha)) as unknown as Rgb;
+    const ink = rgba(await box.evaluate((el) => getComputedStyle(el).color));
+    expect(contrast(ink.slice(0, 3) as unknown as Rgb, overWhite)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+test.describe('focus ring', () => {
+  /** The ring drawn on `control` now, or null: on an Ionic button its inner native button. */
+  const ring = (control: Locator) =>
+    control.evaluate((el) => {
+      const drawn = el.shadowRoot?.querySelector('.button-native') ?? el;
+      const style = getComputedStyle(drawn);
+      return style.outlineStyle === 'none' ? null : `${style.outlineWidth} ${style.outlineColor}`;
+    });
+
+  async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(key);
+      if (await control.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error('the control is never reached with the keyboard');
+  }
+
+  test('the hub: its header action and its tiles show a ring when reached by keyboard', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await startSignedIn(page, sandbox, phone);
+    await expectHub(page);
+    const hub = screen(page, 'home');
+    const profile = hub.locator('ion-button.profile-action');
+    const tile = hub.locator('button.tile').first();
+    expect([await ring(profile), await ring(tile)]).toEqual([null, null]);
+    await tabTo(page, profile);
+    expect(await ring(profile)).not.toBeNull();
+    await tabTo(page, tile);
+    expect([await ring(profile), await ring(tile)]).toEqual([null, expect.any(String)]);
+  });
+
+  test('a text field shows none when tapped, one when reached by keyboard', async ({
+    page,
+    phone,
+  }) => {
+    await startApp(page, phone, { launches: 2 });
+    await screen(page, 'login').locator('button.account').click();
+    await expect(page).toHaveURL(/\/login2$/);
+    const field = screen(page, 'login2').locator('input[name=username]');
+    await field.tap();
+    await expect(field).toBeFocused();
+    expect(await ring(field)).toBeNull();
+    await page.keyboard.press('Tab');
+    await tabTo(page, field, 'Shift+Tab');
+    expect(await ring(field)).not.toBeNull();
+  });
+});
