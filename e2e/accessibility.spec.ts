@@ -41,6 +41,45 @@ const KEPT: readonly { rule: string; within?: string }[] = [
 
 const SERIOUS = new Set(['critical', 'serious']);
 
+/**
+ * The small controls that take a finger, measured by their own box: axe passes a small target
+ * that stands apart from the others, a finger still misses it. Left out: the sign-up checkbox
+ * rows (42 to 44 px, measured above) and the terms link between them.
+ */
+const FINGER_TARGETS = [
+  'ion-buttons ion-button',
+  '.field-control',
+  '.back-arrow',
+  '.back-action',
+  '.close-search',
+  '.result-link',
+  '.social-link',
+  '.radio',
+  '.text-link:not(.legal-link)',
+  '.account',
+  '#xi_exitButton',
+].join(', ');
+
+/** The controls of the screen shown now that are drawn but smaller than a finger. */
+async function underFinger(page: Page, where: string): Promise<string[]> {
+  const small = await activePage(page)
+    .locator(FINGER_TARGETS)
+    .evaluateAll(
+      (controls, finger) =>
+        controls.flatMap((control) => {
+          const { width, height } = control.getBoundingClientRect();
+          const drawn = width > 0 && getComputedStyle(control).visibility !== 'hidden';
+          return drawn && (width < finger - 0.5 || height < finger - 0.5)
+            ? [
+                `${control.tagName.toLowerCase()}.${[...control.classList].join('.')} ${Math.round(width)}×${Math.round(height)}`,
+              ]
+            : [];
+        }),
+      FINGER,
+    );
+  return small.map((control) => `${where}: under a finger's size: ${control}`);
+}
+
 /** What axe finds critical or serious on the screen shown now, one line per rule and element. */
 async function audit(page: Page, where: string): Promise<string[]> {
   await settle(page);
@@ -62,7 +101,7 @@ async function audit(page: Page, where: string): Promise<string[]> {
     for (const selector of NOT_THE_APP) narrow.exclude(selector);
     runs.push(narrow);
   }
-  const found: string[] = [];
+  const found = await underFinger(page, where);
   for (const run of runs) {
     const { violations } = await run.analyze();
     found.push(...violations.filter((v) => SERIOUS.has(v.impact ?? '')).flatMap(lines(where)));
