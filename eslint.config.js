@@ -27,31 +27,13 @@ const HELPER_LEAVES = {
   message:
     'Helpers import nothing of the app but models/: code that needs a service, a port or the settings lives beside the services (src/app/services/, src/app/services/calls/).',
 };
-// Ionic's Angular form controls extend a class of @ionic/angular/common, which the shell loads:
-// using one anywhere would bring @angular/forms into the first download.
-const ION_FORM_CONTROLS = {
-  regex: '^@ionic/angular/standalone$',
-  importNames: [
-    'IonCheckbox',
-    'IonDatetime',
-    'IonInput',
-    'IonInputOtp',
-    'IonRadioGroup',
-    'IonRange',
-    'IonSearchbar',
-    'IonSegment',
-    'IonSelect',
-    'IonTextarea',
-    'IonToggle',
-  ],
-  message:
-    "Use Ionic's element itself (@ionic/core/components/ion-*.js, CUSTOM_ELEMENTS_SCHEMA) and its events; this wrapper brings @angular/forms into the first download.",
-};
-// The standalone entry hands out every screen's components from one module.
+// The standalone entry hands out every screen's components from one module, and its form
+// controls extend a class the shell loads: one import anywhere brings @angular/forms and the
+// loading overlay's element into the first download.
 const ION_STANDALONE_ENTRY = {
   regex: '^@ionic/angular/standalone$',
   message:
-    "The shell, the layers below the pages and the first screens take Ionic from @ionic/angular/common, @ionic/core/components and Ionic's elements themselves; @ionic/angular/standalone would bring every screen's components into the first download.",
+    "Every file takes Ionic from @ionic/angular/common, @ionic/core/components and Ionic's elements themselves (defineCustomElement, CUSTOM_ELEMENTS_SCHEMA); @ionic/angular/standalone would bring every screen's components into the first download.",
 };
 
 // The forms package (40 kB) and the icon library (21 kB) stay off the screens a start opens on.
@@ -90,7 +72,7 @@ const FIRST_DOWNLOAD = [
 ];
 
 const LAYERS = [
-  layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED, ION_FORM_CONTROLS]),
+  layer(['src/**/*.ts'], ['src/app/platform/**'], [CAPACITOR, SIMULATED, ION_STANDALONE_ENTRY]),
   layer(
     FIRST_DOWNLOAD,
     ['**/*.spec.ts'],

@@ -89,15 +89,23 @@ export function buildTargets(): Record<TargetName, string> {
   execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const build = (project: string, out: string): string => {
+  // The app as `npm run build` makes it, with its shared code merged into few chunks; the blank
+  // app as Angular builds it by default.
+  const build = (project: string, out: string, merged: boolean): string => {
     execFileSync(
       'npx',
       ['ng', 'build', project, '--configuration', 'production', `--output-path=${out}`],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: merged ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : process.env,
+      },
     );
     return join(out, 'browser');
   };
-  return { app: build('velunora', 'bench/out/app'), blank: build('blank', 'bench/out/blank') };
+  return {
+    app: build('velunora', 'bench/out/app', true),
+    blank: build('blank', 'bench/out/blank', false),
+  };
 }
 
 const TYPES: Record<string, string> = {

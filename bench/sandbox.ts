@@ -30,6 +30,7 @@ export async function startSandbox(): Promise<ChildProcess | null> {
     });
     execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   } catch (error) {
     console.error(String((error as { stderr?: Buffer }).stderr ?? error));

@@ -39,6 +39,8 @@ export function productionBuild(): string {
     execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
       cwd: root,
       stdio: 'pipe',
+      // As `npm run build` makes it: shared code merged into few chunks.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   }
   return PRODUCTION_DIR;

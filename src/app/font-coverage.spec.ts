@@ -7,7 +7,7 @@ import { brotliDecompressSync } from 'node:zlib';
  * The web faces are cut to the characters of the translation tables (tools/fonts/make-fonts.sh),
  * so a text that gains a character the faces lack would draw it in another typeface. Each face's
  * character map is read from the WOFF2 file itself and checked against every key and text of
- * every table.
+ * every table and the letters that names from the backend carry.
  */
 
 const ROOT = process.cwd();
@@ -106,6 +106,9 @@ function tableCharacters(): Map<number, string> {
       }
     }
   };
+  // Names from the backend (venues, promotions, members) carry Spanish and Catalan letters.
+  const names = readFileSync(join(ROOT, 'tools/fonts/names-characters.txt'), 'utf8').trim();
+  for (const char of names) found.set(char.codePointAt(0) as number, `"${char}" (names)`);
   const dir = join(ROOT, 'src/assets/i18n');
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     collect(JSON.parse(readFileSync(join(dir, file), 'utf8')), file);

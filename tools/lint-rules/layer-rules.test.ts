@@ -157,7 +157,13 @@ const breaches: [string, string, string, string][] = [
     "a later screen imports one of Ionic's Angular form controls",
     'src/app/pages/profile/profile.module.ts',
     "import { IonButton, IonToggle } from '@ionic/angular/standalone';",
-    'brings @angular/forms',
+    "bring every screen's components",
+  ],
+  [
+    'a later screen imports Ionic components from the standalone entry',
+    'src/app/pages/promos/promos.module.ts',
+    "import { IonButton, IonContent } from '@ionic/angular/standalone';",
+    "bring every screen's components",
   ],
 ];
 
@@ -201,11 +207,6 @@ const allowed: [string, string, string][] = [
     'the watchdog, beside the services, injects a service',
     'src/app/services/calls/watchdog.ts',
     "import { x } from '../alert.service';",
-  ],
-  [
-    'a later screen imports Ionic components from the standalone entry',
-    'src/app/pages/promos/promos.module.ts',
-    "import { IonButton, IonContent } from '@ionic/angular/standalone';",
   ],
   [
     'the shell and a service take Ionic from its common entry and its core',
