@@ -71,7 +71,7 @@ async function underFinger(page: Page, where: string): Promise<string[]> {
           const drawn = width > 0 && getComputedStyle(control).visibility !== 'hidden';
           return drawn && (width < finger - 0.5 || height < finger - 0.5)
             ? [
-                `${control.tagName.toLowerCase()}.${[...control.classList].join('.')} ${Math.round(width)}×${Math.round(height)}`,
+                `${control.tagName.toLowerCase()}.${control.classList[0] ?? ''} ${Math.round(width)}×${Math.round(height)}`,
               ]
             : [];
         }),
