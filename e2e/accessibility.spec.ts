@@ -4,7 +4,7 @@ import type { Result } from 'axe-core';
 import { Locator, Page } from '@playwright/test';
 
 import { expect, Language, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { activePage, expectHub, member, screen, typeInto } from './steps';
+import { activePage, expectHub, openSocialPage, screen, segment, typeInto } from './steps';
 
 /**
  * A finger's target: 44 × 44 px (axe's own rule asks for 24). A smaller control passes only
@@ -142,10 +142,6 @@ async function open(page: Page, path: string, lands = path): Promise<void> {
   await expect(activePage(page)).toBeVisible();
 }
 
-async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
-  await screen(page, 'profile').locator(`button.segment[data-segment="${value}"]`).click();
-}
-
 /** Every screen a member reaches without signing in. */
 async function signedOutScreens(page: Page, phone: Phone, language: Language): Promise<string[]> {
   const found: string[] = [];
@@ -253,25 +249,7 @@ async function socialScreen(
   phone: Phone,
   language: Language,
 ): Promise<string[]> {
-  const nuria = await member(sandbox, 'nuria.fb@velunora.test');
-  await sandbox.socialWidget('full');
-  const account = {
-    userId: '10215550001',
-    accessToken: 'EAAB-nuria-token',
-    profile: { id: '10215550001', name: nuria.name, email: nuria.email, gender: 'female' },
-  };
-  await startApp(page, phone, {
-    launches: 2,
-    language,
-    plain: { 'velunora-onboarding': '2' },
-    state: { providers: { facebook: account } },
-  });
-  await screen(page, 'login').locator('ion-button.facebook').click();
-  await expectHub(page);
-  await screen(page, 'home').locator('.profile-action').click();
-  await expect(page).toHaveURL(/\/profile$/);
-  await segment(page, 'fb');
-  await expect(screen(page, 'profile').locator('#xi_year option')).toHaveCount(121);
+  await openSocialPage(page, sandbox, phone, 'full', language);
   return audit(page, 'profile, social page');
 }
 
