@@ -71,6 +71,24 @@ test.describe('first-launch introduction', () => {
     expect(await events(phone, 'pagina_visitada')).toEqual([]);
   });
 
+  test('from the keyboard: Tab reaches the button alone, and Space or Enter opens sign-in once', async ({
+    page,
+  }) => {
+    for (const key of ['Space', 'Enter']) {
+      // The first launch, then the second: both show the introduction.
+      if (key === 'Space') await page.goto('/');
+      else await relaunch(page);
+      await expect(page).toHaveURL(/\/onboarding3$/);
+      await page.keyboard.press('Tab');
+      await expect(intro(page).locator('ion-button.next button')).toBeFocused();
+      // Nothing around the button is a control of its own.
+      await expect(intro(page).locator('[tabindex], [role=button]')).toHaveCount(0);
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('app-login')).toHaveCount(1);
+    }
+  });
+
   test('signed in during the first launch: the second shows the introduction and its button leads home once; the third opens home', async ({
     page,
     sandbox,

@@ -355,6 +355,10 @@ test.describe('venue search', () => {
       expect(call.body).toEqual({ search: 'taberna', ...DEFAULT });
       if (platform === 'android') await snapshot(page, 'locales-search');
 
+      // A screen reader hears which venue the way is to.
+      await expect(result.locator('.result-link')).toHaveAccessibleName(
+        `Como ir ${taberna.nombre}`,
+      );
       await result.getByRole('button', { name: 'Como ir' }).click();
       await expect
         .poll(async () => (await phone.get()).browser.opened)

@@ -122,6 +122,8 @@ async function expectCards(page: Page, promos: SummaryPromo[], lang: Lang, base:
     await expect(card.locator('.client-name')).toHaveText(want.client);
     await expect(card.locator('img.logo')).toHaveAttribute('src', want.logo);
     await expect(card.locator('.picture')).toHaveCSS('background-image', `url("${want.picture}")`);
+    // A screen reader reads the card as it is seen: the client, then the title.
+    await expect(cards(page).nth(index)).toHaveAccessibleName(`${want.client} ${want.title}`);
   }
 }
 

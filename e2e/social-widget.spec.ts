@@ -1,7 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { expectHub, member, openLogin2, screen, signInByEmail } from './steps';
+import { expect, Phone, Sandbox, startSignedIn, test } from './fixtures';
+import {
+  expectHub,
+  expectWidgetRun,
+  member,
+  openLogin2,
+  openSocialPage,
+  screen,
+  segment,
+  signInByEmail,
+} from './steps';
 
 const NURIA = 'nuria.fb@velunora.test';
 const SECTIONS = ['basic', 'places', 'likes', 'friends'] as const;
@@ -19,49 +28,6 @@ function widget(page: Page) {
     section: (name: (typeof SECTIONS)[number]) => root.locator(`#xi_${name}`),
     button: (name: (typeof SECTIONS)[number]) => root.locator(`#xi_button_${name}`),
   };
-}
-
-/** The profile's segment bar, tapped as a person taps it. */
-async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
-  await profile(page).locator(`button.segment[data-segment="${value}"]`).click();
-}
-
-/** A run has filled the widget: its date lists are in. */
-async function expectRun(page: Page): Promise<void> {
-  await expect(widget(page).root.locator('#xi_day option')).toHaveCount(31);
-  await expect(widget(page).root.locator('#xi_month option')).toHaveCount(12);
-  await expect(widget(page).root.locator('#xi_year option')).toHaveCount(121);
-}
-
-/**
- * The Facebook demo member signs in with Facebook (the sandbox answering `widget`), goes from
- * home to the profile and chooses "FB".
- */
-async function openSocialPage(
-  page: Page,
-  sandbox: Sandbox,
-  phone: Phone,
-  widgetAnswer: 'full' | 'birthday' | 'empty' = 'full',
-): Promise<void> {
-  const nuria = await member(sandbox, NURIA);
-  await sandbox.socialWidget(widgetAnswer);
-  const account = {
-    userId: '10215550001',
-    accessToken: 'EAAB-nuria-token',
-    profile: { id: '10215550001', name: nuria.name, email: nuria.email, gender: 'female' },
-  };
-  await startApp(page, phone, {
-    launches: 2,
-    plain: { 'velunora-onboarding': '2' },
-    state: { providers: { facebook: account } },
-  });
-  await expect(page).toHaveURL(/\/login$/);
-  await screen(page, 'login').locator('ion-button.facebook').click();
-  await expectHub(page);
-  await screen(page, 'home').locator('.profile-action').click();
-  await expect(page).toHaveURL(/\/profile$/);
-  await segment(page, 'fb');
-  await expectRun(page);
 }
 
 async function shownSections(page: Page): Promise<string[]> {
@@ -174,6 +140,18 @@ test.describe('the social page of a Facebook member', () => {
     await expect(w.root.locator('#xi_gender')).toHaveCount(0);
     await expect(w.root.locator('#xi_exitButton')).toHaveText('Salir');
     await expect(profile(page).locator('#xv_json_var')).toBeHidden();
+    // What a screen reader hears: the birth-date lists by their part of the date, the exit as a
+    // button that the keyboard reaches.
+    for (const [id, name] of [
+      ['#xi_day', 'Día de nacimiento'],
+      ['#xi_month', 'Mes de nacimiento'],
+      ['#xi_year', 'Año de nacimiento'],
+    ]) {
+      await expect(w.root.locator(id)).toHaveAccessibleName(name);
+    }
+    await expect(w.root.getByRole('button', { name: 'Salir' })).toBeVisible();
+    await w.root.locator('#xi_exitButton').focus();
+    await expect(w.root.locator('#xi_exitButton')).toBeFocused();
 
     await w.button('places').click();
     expect(await shownSections(page)).toEqual(['places']);
@@ -292,7 +270,7 @@ test.describe('the social page of a Facebook member', () => {
     await segment(page, 'fb');
     await segment(page, 'qr');
     await segment(page, 'fb');
-    await expectRun(page);
+    await expectWidgetRun(page);
     // One run for both choices, 800 ms after the second: one more burst on the birthday.
     await page.waitForTimeout(1000);
     expect(await confetti()).toBe(200);
@@ -365,7 +343,7 @@ async function openStoredMarkup(page: Page, sandbox: Sandbox, phone: Phone, mark
   await screen(page, 'home').locator('.profile-action').click();
   await expect(page).toHaveURL(/\/profile$/);
   await segment(page, 'fb');
-  await expectRun(page);
+  await expectWidgetRun(page);
 }
 
 test.describe('outside markup in the social page', () => {
@@ -448,7 +426,7 @@ test.describe('outside markup in the social page', () => {
     await qr.click({ timeout: 5_000 });
     await expect(qr).toHaveAttribute('aria-selected', 'true');
     await segment(page, 'fb');
-    await expectRun(page);
+    await expectWidgetRun(page);
     const close = profile(page).locator('app-velunora-header .close-action');
     await expect(close).toBeVisible();
     await close.click({ timeout: 5_000 });

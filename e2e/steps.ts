@@ -260,3 +260,49 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await typeInto(f.password, password);
   await f.submit.click();
 }
+
+/** The profile's segment bar, tapped as a person taps it. */
+export async function segment(page: Page, value: 'perfil' | 'qr' | 'fb'): Promise<void> {
+  await screen(page, 'profile').locator(`button.segment[data-segment="${value}"]`).click();
+}
+
+/** A run has filled the widget: its date lists are in. */
+export async function expectWidgetRun(page: Page): Promise<void> {
+  const lists = screen(page, 'profile').locator('.social-segment');
+  await expect(lists.locator('#xi_day option')).toHaveCount(31);
+  await expect(lists.locator('#xi_month option')).toHaveCount(12);
+  await expect(lists.locator('#xi_year option')).toHaveCount(121);
+}
+
+/**
+ * The Facebook demo member signs in with Facebook (the sandbox answering `widget`), goes from
+ * home to the profile and chooses "FB".
+ */
+export async function openSocialPage(
+  page: Page,
+  sandbox: Sandbox,
+  phone: Phone,
+  widgetAnswer: 'full' | 'birthday' | 'empty' = 'full',
+  language?: Language,
+): Promise<void> {
+  const nuria = await member(sandbox, 'nuria.fb@velunora.test');
+  await sandbox.socialWidget(widgetAnswer);
+  const account = {
+    userId: '10215550001',
+    accessToken: 'EAAB-nuria-token',
+    profile: { id: '10215550001', name: nuria.name, email: nuria.email, gender: 'female' },
+  };
+  await startApp(page, phone, {
+    launches: 2,
+    language,
+    plain: { 'velunora-onboarding': '2' },
+    state: { providers: { facebook: account } },
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await screen(page, 'login').locator('ion-button.facebook').click();
+  await expectHub(page);
+  await screen(page, 'home').locator('.profile-action').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await segment(page, 'fb');
+  await expectWidgetRun(page);
+}

@@ -200,8 +200,8 @@ describe('translation tables', () => {
   const es = readTable('es');
   const en = readTable('en');
 
-  it('hold the same 198 keys, each with a non-empty text', () => {
-    expect(Object.keys(es)).toHaveLength(198);
+  it('hold the same 206 keys, each with a non-empty text', () => {
+    expect(Object.keys(es)).toHaveLength(206);
     expect(Object.keys(en).sort()).toEqual(Object.keys(es).sort());
     for (const table of [es, en]) {
       const empty = Object.entries(table).filter(

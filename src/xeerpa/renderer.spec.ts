@@ -425,6 +425,23 @@ describe('exit button', () => {
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();
   });
 
+  it('is a button for the keyboard and a screen reader: role, focus, Enter and Space', () => {
+    run(block());
+    const exit = $('xi_exitButton');
+    expect(exit.getAttribute('role')).toBe('button');
+    expect(exit.tabIndex).toBe(0);
+    const presses: string[] = [];
+    exit.addEventListener('click', () => presses.push('click'));
+    for (const key of ['Enter', ' ', 'a']) {
+      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      exit.dispatchEvent(press);
+      // Space would scroll the page as well.
+      expect(press.defaultPrevented).toBe(key !== 'a');
+    }
+    expect(presses).toEqual(['click', 'click']);
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+
   it('no exit record: the button is left hidden', () => {
     run(block({ exit: undefined }));
     expect(display('xi_exitButton')).toBe('');

@@ -167,6 +167,14 @@ export class WidgetRenderer {
     button.textContent = isObject(labels) ? textOf(labels[this.xf_getUserLang()]) : '';
     button.style.display = 'block';
     button.onclick = (event) => event.preventDefault();
+    // The markup's element is a plain one: it takes the role, the focus and the keys of a button.
+    button.setAttribute('role', 'button');
+    button.tabIndex = 0;
+    button.onkeydown = (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      button.click();
+    };
   }
 
   xf_fillBasicData(): void {

@@ -48,6 +48,9 @@ describe('LanguageService', () => {
 
   afterEach(() => http.verify());
 
+  // As the start page declares it.
+  beforeEach(() => (document.documentElement.lang = 'en'));
+
   const cases: [string, () => Promise<string>, 'es' | 'en'][] = [
     ['es-ES', async () => 'es-ES', 'es'],
     ['ca-ES', async () => 'ca-ES', 'es'],
@@ -90,6 +93,19 @@ describe('LanguageService', () => {
     await settle();
     http.expectOne('assets/i18n/es.json').flush({ SEXO: 'Género' });
     expect(translate.instant('SEXO')).toBe('Género');
+  });
+
+  it('the document speaks the chosen language, from the phone’s answer on and after a change', async () => {
+    phone.answer = async () => 'ca-ES';
+    service.setInitialAppLanguage();
+    expect(document.documentElement.lang).toBe('en');
+    await settle();
+    expect(document.documentElement.lang).toBe('es');
+    http.expectOne('assets/i18n/es.json').flush({});
+
+    await service.setLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+    http.expectOne('assets/i18n/en.json').flush({});
   });
 
   it('overwrites the language stored at an earlier start', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PhoneLanguage } from '../platform/phone-language.port';
@@ -26,6 +26,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly phoneLanguage = inject(PhoneLanguage);
   private readonly storage = inject(Storage);
+  private readonly document = inject(DOCUMENT);
 
   private defaultLanguage: LanguageCode | null = null;
 
@@ -52,9 +53,11 @@ export class LanguageService {
 
   /**
    * Applies the language, which fetches its table if it is not loaded yet, and stores its code.
-   * Resolves once the code is stored, not when the table has arrived.
+   * Resolves once the code is stored, not when the table has arrived. The document says it too:
+   * the start page declares "en", and a screen reader pronounces the texts by the document's word.
    */
   async setLanguage(code: LanguageCode): Promise<void> {
+    this.document.documentElement.lang = code;
     this.translate.use(code);
     await this.storage.set(LNG_KEY, code);
   }

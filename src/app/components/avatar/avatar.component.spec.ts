@@ -46,7 +46,13 @@ describe('AvatarComponent', () => {
         provideHttpClientTesting(),
         ...stores.providers,
         ...provideTestTranslations(
-          { en: { 'COMPLETA TU PERFIL': 'COMPLETE YOUR <br>PROFILE' }, es: {} },
+          {
+            en: {
+              'COMPLETA TU PERFIL': 'COMPLETE YOUR <br>PROFILE',
+              'Cambiar la foto de perfil': 'Change profile picture',
+            },
+            es: {},
+          },
           'en',
         ),
         { provide: Camera, useValue: { takePhoto } },
@@ -128,6 +134,14 @@ describe('AvatarComponent', () => {
         'url("https://x.test/a.jpg%22%29 , url%28%22https://evil.test/%28b%29")',
       );
     });
+  });
+
+  it('the photo is one control that says it changes the picture', async () => {
+    await setUp(makeUser({ avatar: SOCIAL }));
+    const frame = el().querySelector('button.frame')!;
+    expect(frame.getAttribute('aria-label')).toBe('Change profile picture');
+    // Its pictures draw it; they add no name of their own.
+    expect([...frame.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['']);
   });
 
   describe('completeness ring', () => {

@@ -56,7 +56,19 @@ describe('FormFieldComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [HostScreen],
-      providers: [provideTestTranslations({ es: { 'Escribe aquí': 'Type here' } }, 'es')],
+      providers: [
+        provideTestTranslations(
+          {
+            es: {
+              'Escribe aquí': 'Type here',
+              Borrar: 'Clear',
+              'Mostrar contraseña': 'Show password',
+              'Ocultar contraseña': 'Hide password',
+            },
+          },
+          'es',
+        ),
+      ],
     });
     fixture = TestBed.createComponent(HostScreen);
     host = fixture.componentInstance;
@@ -150,6 +162,20 @@ describe('FormFieldComponent', () => {
     eye()!.click();
     fixture.detectChanges();
     expect(input('secret').type).toBe('password');
+  });
+
+  it('its icon-only end controls have a translated name, the eye for what a press does now', () => {
+    type('mail', 'a');
+    type('secret', 'p');
+    expect(clear()!.getAttribute('aria-label')).toBe('Clear');
+    expect(eye()!.getAttribute('aria-label')).toBe('Show password');
+    eye()!.click();
+    fixture.detectChanges();
+    expect(eye()!.getAttribute('aria-label')).toBe('Hide password');
+    // The pictures are the name's drawing, not a second name.
+    expect(
+      [...el.querySelectorAll('.field-control img')].map((img) => img.getAttribute('alt')),
+    ).toEqual(['', '']);
   });
 
   it('a read-only field shows its text without a clear cross and still counts in the form', () => {

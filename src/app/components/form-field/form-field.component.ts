@@ -1,6 +1,7 @@
 import {
   booleanAttribute,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
@@ -10,6 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ControlContainer } from '@angular/forms';
+import { _ } from '@ngx-translate/core';
 
 /** What the field holds: plain text, an e-mail address (its keyboard), or a hidden password. */
 export type FormFieldKind = 'text' | 'email' | 'password';
@@ -64,6 +66,10 @@ export class FormFieldComponent implements OnInit {
   protected readonly filled = signal(false);
   /** A password's characters show as plain text. */
   protected readonly revealed = signal(false);
+  /** The eye says what a press does now. */
+  protected readonly eyeLabel = computed(() =>
+    this.revealed() ? _('Ocultar contraseña') : _('Mostrar contraseña'),
+  );
 
   ngOnInit(): void {
     // The value, not the keystrokes: an emptying by the screen (a reset) hides the control too.

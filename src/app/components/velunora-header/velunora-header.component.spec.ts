@@ -29,6 +29,15 @@ const ACTIONS = {
 } as const;
 type Action = keyof typeof ACTIONS;
 
+/** The actions' names in the English table. */
+const NAMES = {
+  Volver: 'Back',
+  Cerrar: 'Close',
+  Continuar: 'Continue',
+  'Escanea tu código QR': 'Scan your QR code',
+  'Mi Perfil': 'My profile',
+};
+
 describe('VelunoraHeaderComponent', () => {
   let fixture: ComponentFixture<VelunoraHeaderComponent>;
   let storage: MemoryStorage;
@@ -43,7 +52,7 @@ describe('VelunoraHeaderComponent', () => {
       imports: [ComponentsModule],
       providers: [
         provideRouter([]),
-        ...provideTestTranslations(),
+        ...provideTestTranslations({ en: NAMES }, 'en'),
         { provide: Storage, useValue: storage },
         { provide: Analytics, useValue: { logEvent } },
         // Only the member photo (shown with `profile`) reaches these.
@@ -103,6 +112,29 @@ describe('VelunoraHeaderComponent', () => {
     const el = render(title === undefined ? {} : { title });
     expect(!!el.querySelector('img.logo')).toBe(logo);
     expect(el.querySelector('.title-text')?.textContent ?? null).toBe(logo ? null : title);
+  });
+
+  it('names every action for a screen reader, and keeps its drawing out of the tree', () => {
+    const el = render({ back: true, qr: true, close: true, nothing: true });
+    const names = Object.fromEntries(
+      (['back', 'scan', 'profile', 'close'] as const).map((a) => {
+        const action = el.querySelector(ACTIONS[a])!;
+        const picture = action.querySelector('img');
+        return [a, action.getAttribute('aria-label') ?? picture?.getAttribute('alt')];
+      }),
+    );
+    expect(names).toEqual({
+      back: 'Back',
+      scan: 'Scan your QR code',
+      profile: 'My profile',
+      close: 'Close',
+    });
+    for (const glyph of el.querySelectorAll('ion-icon')) {
+      expect(glyph.getAttribute('aria-hidden')).toBe('true');
+    }
+    // A bar with no other action offers the way on.
+    fixture = TestBed.createComponent(VelunoraHeaderComponent);
+    expect(render({}).querySelector(ACTIONS.forward)!.getAttribute('aria-label')).toBe('Continue');
   });
 
   it('shows a title with markup literally', () => {

@@ -104,7 +104,8 @@ describe('PromosPage', () => {
     const el = await enter();
     expect(steps).toEqual(['overlay up', 'load', 'overlay down']);
     expect(cards(el)).toHaveLength(1);
-    expect(cards(el)[0].getAttribute('aria-label')).toBe(PROMO.titulo);
+    // No name of its own that would leave out the client the card shows.
+    expect(cards(el)[0].hasAttribute('aria-label')).toBe(false);
     await enter();
     expect(steps.filter((s) => s === 'load')).toHaveLength(2);
   });

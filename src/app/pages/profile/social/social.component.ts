@@ -1,6 +1,14 @@
 import { AfterViewInit, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { _, TranslateService } from '@ngx-translate/core';
 
 import { SocialSegmentService } from '../../../services/social-segment.service';
+
+/** The widget's birth-date lists, which its markup brings without a label. */
+const DATE_LISTS = [
+  ['xi_day', _('Día de nacimiento')],
+  ['xi_month', _('Mes de nacimiento')],
+  ['xi_year', _('Año de nacimiento')],
+] as const;
 
 /**
  * The "fb" segment: the social-profile widget's markup and, beside it, the hidden data element
@@ -15,6 +23,7 @@ import { SocialSegmentService } from '../../../services/social-segment.service';
 })
 export class SocialComponent implements AfterViewInit {
   private readonly socialSegment = inject(SocialSegmentService);
+  private readonly translate = inject(TranslateService);
 
   /** The widget markup, still to be sanitised into the box; null when none is stored. */
   readonly html = input<string | null>(null);
@@ -27,6 +36,9 @@ export class SocialComponent implements AfterViewInit {
     // The data element is filled by now: the renderer reads it when it runs.
     const box = this.markup().nativeElement;
     this.socialSegment.showMarkup(box, this.html());
+    for (const [id, key] of DATE_LISTS) {
+      box.querySelector(`#${id}`)?.setAttribute('aria-label', this.translate.instant(key));
+    }
     box.addEventListener('click', (event) => this.socialSegment.followLink(event, box));
     this.socialSegment.startRenderer();
   }
