@@ -1,9 +1,11 @@
 /**
- * Prints, for the venue map of the sandbox build: the time from entering `locales` to every
- * venue marker placed, and to every info window made, for 10 and for 500 venues in one run with
- * the ratio between them; and the longest frame while the search panel opens beside the longest
- * frame of the same screen left idle for as long. It measures and prints; it never fails on a
- * figure.
+ * Prints, for the venue map of the sandbox build, with the CPU at full speed and slowed 4× (a
+ * mid-range phone): the time from entering `locales` to every venue marker placed, for 10 and
+ * for 500 venues in one run with the ratio between them; the frames from the tile's tap to the
+ * last marker placed and in the second after it (longest frame, frames over 50 ms, longest
+ * task); the frames of a first tap on a venue marker until its window shows; and, at full
+ * speed, the frames while the search panel opens beside those of the same screen left idle for
+ * as long. It measures and prints; it never fails on a figure.
  *
  * The venue lists come from the sandbox (a fault answers "locals/byposition" with generated
  * venues around the member). Uses the sandbox already answering on PORT, or builds the sandbox
@@ -11,10 +13,24 @@
  */
 import { Page } from '@playwright/test';
 
+import { median } from './first-screen';
+import {
+  frameAfter,
+  Frames,
+  framesBetween,
+  framesLine,
+  marked,
+  medianFrames,
+  pageNow,
+  recordFrames,
+} from './frames';
 import { post, runBench, seed, signedInPage, summary } from './sandbox';
 
 const RUNS = 5;
 const SIZES = [10, 500];
+const SLOWDOWNS = [1, 4];
+/** How long after the last marker the page is watched for work the placing left behind. */
+const AFTER_MS = 1000;
 const HERE = { latitude: 39.4702, longitude: -0.3768 };
 /** Long enough for the panel's one-second growth and the answer before it. */
 const FRAME_WINDOW_MS = 1600;
@@ -37,41 +53,47 @@ function venues(n: number, logo: string): object[] {
 }
 
 interface Entry {
+  /** From the screen's arrival to every marker placed. */
   markersMs: number;
-  windowsMs: number;
+  /** From the tile's tap to the last marker placed. */
+  entering: Frames;
+  /** The second after the last marker placed: what the placing left behind. */
+  after: Frames;
 }
 
-/** Enters the map from `home` with `n` venues to place; times from the screen's arrival. */
+/** Enters the map from `home` with `n` venues to place. */
 async function enter(page: Page, n: number, logo: string): Promise<Entry> {
   await post('__sandbox/fault', {
     service: 'api',
     match: '/api/locals/byposition',
     body: { response: venues(n, logo) },
   });
-  const timing = page.evaluate(
-    (count) =>
-      new Promise<Entry>((resolve) => {
-        // No named helpers in here: the page gets this function's text as it is.
-        let start = -1;
-        let markersMs = -1;
-        const observer = new MutationObserver(() => {
-          const screen = document.querySelector('app-locales');
-          if (!screen) return;
-          if (start < 0) start = performance.now();
-          if (markersMs < 0 && screen.querySelectorAll('.sim-map-marker').length > count) {
-            markersMs = performance.now() - start;
-          }
-          if (markersMs >= 0 && screen.querySelectorAll('.sim-map-info').length >= count) {
-            observer.disconnect();
-            resolve({ markersMs, windowsMs: performance.now() - start });
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-    n,
-  );
+  await recordFrames(page);
+  // The member's own marker and the venues'. Live lists, so counting costs the page little.
+  await page.evaluate(`(() => {
+    const screens = document.getElementsByTagName('app-locales');
+    const markers = document.getElementsByClassName('sim-map-marker');
+    const observer = new MutationObserver(() => {
+      if (screens.length > 0) window.mark_('screen');
+      if (markers.length > ${n}) {
+        window.mark_('placed');
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })()`);
+  const tapped = await pageNow(page);
   await activeTile(page, 1).click();
-  return timing;
+  await marked(page, 'placed');
+  await page.waitForTimeout(AFTER_MS + 100);
+  const marks = (await page.evaluate('window.marks_')) as Record<string, number>;
+  // The frame that spans the last marker placed belongs to the placing.
+  const after = await frameAfter(page, 'placed');
+  return {
+    markersMs: marks['placed'] - marks['screen'],
+    entering: await framesBetween(page, tapped, 'placed'),
+    after: await framesBetween(page, after, after + AFTER_MS),
+  };
 }
 
 async function leave(page: Page): Promise<void> {
@@ -80,84 +102,111 @@ async function leave(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('app-locales'));
 }
 
-/** The longest time between two frames over the window, while `during` runs. */
-async function longestFrame(page: Page, during: () => Promise<void>): Promise<number> {
-  const frames = page.evaluate(
-    (windowMs) =>
-      new Promise<number>((resolve) => {
-        let last = performance.now();
-        const end = last + windowMs;
-        let longest = 0;
-        // Held in a list, not a named constant: the page gets this function's text as it is.
-        const tick: ((now: number) => void)[] = [];
-        tick.push((now) => {
-          longest = Math.max(longest, now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(tick[0]);
-          else resolve(longest);
-        });
-        requestAnimationFrame(tick[0]);
-      }),
-    FRAME_WINDOW_MS,
-  );
+/** The first tap on the venue marker `index`: from the tap to its window shown. */
+async function firstTap(page: Page, index: number): Promise<Frames> {
+  const map = page.locator('app-locales [data-simulated-map]');
+  // A tap on the map itself closes the window left open.
+  await map.click({ position: { x: 8, y: 8 } });
+  await recordFrames(page);
+  await page.evaluate(`(() => {
+    window.addEventListener('click', () => window.mark_('tap'), { capture: true, once: true });
+    const root = document.querySelector('app-locales [data-simulated-map]');
+    const windows = root.getElementsByClassName('sim-map-info');
+    const observer = new MutationObserver(() => {
+      if ([...windows].some((w) => !w.hidden)) {
+        window.mark_('shown');
+        observer.disconnect();
+      }
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  })()`);
+  // Dispatched on the marker itself: on a crowded map its neighbours cover most markers.
+  await map.locator('.sim-map-marker:not([data-icon="blue"])').nth(index).dispatchEvent('click');
+  await marked(page, 'shown');
+  // The frame that draws it.
+  await page.waitForTimeout(100);
+  return framesBetween(page, 'tap', 'shown');
+}
+
+/** The frames over the window while `during` runs. */
+async function framesDuring(page: Page, during: () => Promise<void>): Promise<Frames> {
+  await recordFrames(page);
+  const start = await pageNow(page);
   await during();
-  return frames;
+  const left = start + FRAME_WINDOW_MS - (await pageNow(page));
+  if (left > 0) await page.waitForTimeout(left);
+  return framesBetween(page, start, start + FRAME_WINDOW_MS);
 }
 
 runBench(async (browser) => {
   await post('__sandbox/reset', {});
   const logo = (await seed()).venues[0].logo;
-  const { context, page } = await signedInPage(browser, {
-    platform: 'android',
-    location: { permission: 'granted', position: HERE },
-  });
+  console.log(`venue map in the sandbox build (Android, ${RUNS} runs each, medians)`);
+  for (const slowdown of SLOWDOWNS) {
+    const { context, page } = await signedInPage(browser, {
+      platform: 'android',
+      location: { permission: 'granted', position: HERE },
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-  const entries = new Map<number, Entry[]>(SIZES.map((n) => [n, []]));
-  // Alternating sizes, so a slow moment of the machine falls on both.
-  for (let run = 0; run < RUNS; run++) {
-    for (const n of SIZES) {
-      entries.get(n)?.push(await enter(page, n, logo));
-      await leave(page);
+    const entries = new Map<number, Entry[]>(SIZES.map((n) => [n, []]));
+    // Alternating sizes, so a slow moment of the machine falls on both.
+    for (let run = 0; run < RUNS; run++) {
+      for (const n of SIZES) {
+        entries.get(n)?.push(await enter(page, n, logo));
+        await leave(page);
+      }
     }
-  }
 
-  // The panel opening over the largest map, against the same screen idle.
-  await enter(page, SIZES[SIZES.length - 1], logo);
-  const field = page.locator('app-locales input.search-field');
-  const idle: number[] = [];
-  const opening: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    idle.push(await longestFrame(page, async () => undefined));
-    opening.push(
-      await longestFrame(page, async () => {
-        await field.fill('Valencia');
-        await field.press('Enter');
-        await page.locator('app-locales .search-panel.open .result').first().waitFor();
-      }),
-    );
-    await page.locator('app-locales .close-search').click();
-    await page.waitForTimeout(FRAME_WINDOW_MS);
-  }
+    // On the largest map: first taps (each window is drawn when first opened), then the
+    // search panel opening against the same screen idle.
+    await enter(page, SIZES[SIZES.length - 1], logo);
+    const taps: Frames[] = [];
+    for (let run = 0; run < RUNS; run++) taps.push(await firstTap(page, run * 7));
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  console.log(`venue map in the sandbox build (Android, ${RUNS} runs each)`);
-  for (const n of SIZES) {
-    const runs = entries.get(n) ?? [];
+    console.log(`\nCPU ${slowdown}×`);
+    for (const n of SIZES) {
+      const runs = entries.get(n) ?? [];
+      console.log(
+        `  ${String(n).padStart(3)} venues: entered -> markers placed  ${summary(runs.map((e) => e.markersMs))}`,
+      );
+      console.log(
+        `  ${String(n).padStart(3)} venues, tile tap -> last marker: ${framesLine(medianFrames(runs.map((e) => e.entering)))}`,
+      );
+      console.log(
+        `  ${String(n).padStart(3)} venues, the second after:      ${framesLine(medianFrames(runs.map((e) => e.after)))}`,
+      );
+    }
+    const [small, large] = SIZES.map((n) => median((entries.get(n) ?? []).map((e) => e.markersMs)));
     console.log(
-      `  ${String(n).padStart(3)} venues: entered -> markers placed   ${summary(runs.map((e) => e.markersMs))}`,
+      `  markers placed, ${SIZES[1]} beside ${SIZES[0]}: ratio ${(large / small).toFixed(2)}`,
     );
-    console.log(
-      `  ${String(n).padStart(3)} venues: entered -> windows made     ${summary(runs.map((e) => e.windowsMs))}`,
-    );
+    console.log(`  first tap on a venue -> window:   ${framesLine(medianFrames(taps))}`);
+
+    if (slowdown === 1) {
+      const field = page.locator('app-locales input.search-field');
+      const idle: Frames[] = [];
+      const opening: Frames[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        idle.push(await framesDuring(page, async () => undefined));
+        opening.push(
+          await framesDuring(page, async () => {
+            await field.fill('Valencia');
+            await field.press('Enter');
+            await page.locator('app-locales .search-panel.open .result').first().waitFor();
+          }),
+        );
+        await page.locator('app-locales .close-search').click();
+        await page.waitForTimeout(FRAME_WINDOW_MS);
+      }
+      const [still, open] = [medianFrames(idle), medianFrames(opening)];
+      console.log(`  idle screen:                      ${framesLine(still)}`);
+      console.log(`  search panel opening:             ${framesLine(open)}`);
+      console.log(
+        `  longest frame, opening beside idle: ratio ${(open.longest / still.longest).toFixed(2)}`,
+      );
+    }
+    await context.close();
   }
-  const [small, large] = SIZES.map((n) => median((entries.get(n) ?? []).map((e) => e.markersMs)));
-  console.log(
-    `  markers placed, ${SIZES[1]} beside ${SIZES[0]}: ratio ${(large / small).toFixed(2)}`,
-  );
-  console.log(`  longest frame, idle                  ${summary(idle)}`);
-  console.log(`  longest frame, search panel opening  ${summary(opening)}`);
-  console.log(
-    `  longest frame, opening beside idle: ratio ${(median(opening) / median(idle)).toFixed(2)}`,
-  );
-  await context.close();
 });

@@ -65,9 +65,16 @@ export async function post(path: string, body: unknown): Promise<unknown> {
   return response.json();
 }
 
+/** A member's sign-in: a member made through a social network has no password. */
+export interface BenchMember {
+  email: string;
+  password: string | null;
+}
+
 /** The sandbox's seed summary, as far as the benchmarks read it. */
 export async function seed(): Promise<{
-  demo: { email: string; password: string };
+  demo: BenchMember;
+  members: (BenchMember & { provider: string | null })[];
   venues: { ssid: string; gatewayMac: string; logo: string }[];
 }> {
   return (await fetch(`${base}__sandbox/seed`)).json();
@@ -80,20 +87,28 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** What a phone holds besides the signed-in member, by store and key. */
+export interface PhoneStores {
+  plain?: Record<string, string>;
+  secure?: Record<string, string>;
+}
+
 /**
- * A phone-sized page of the sandbox build on `home`, the demo member signed in on a phone past
- * the introduction and the pre-scan checklist; `phone` patches the simulated phone first, and
- * `prepare` runs in the page before every load after that.
+ * A phone-sized page of the sandbox build on `home`, the demo member (or `member`) signed in on
+ * a phone past the introduction and the pre-scan checklist, holding `stores` too; `phone`
+ * patches the simulated phone first, and `prepare` runs in the page before every load after
+ * that.
  */
 export async function signedInPage(
   browser: Browser,
   phone: object,
   prepare?: () => void,
+  { member, stores = {} }: { member?: BenchMember; stores?: PhoneStores } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { demo } = await seed();
+  const who = member ?? (await seed()).demo;
   const answer = (await post('api/auth/login', {
-    email: demo.email,
-    password: demo.password,
+    email: who.email,
+    ...(who.password === null ? {} : { password: who.password }),
     app: 1,
   })) as { user: unknown; configuracion: unknown };
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
@@ -101,15 +116,20 @@ export async function signedInPage(
   await page.goto('/');
   await page.waitForFunction(() => 'simulatedPhone' in window);
   await page.evaluate(
-    ({ user, configuracion, phone }) => {
+    ({ user, configuracion, phone, stores }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (window as any).simulatedPhone.set(phone);
       localStorage.setItem('phone.secure:currentUser', JSON.stringify(user));
       localStorage.setItem('phone.plain:configuracion', JSON.stringify(configuracion));
       localStorage.setItem('phone.plain:velunora-onboarding-first', '2');
       localStorage.setItem('phone.plain:velunora-onboarding', '2');
+      for (const [store, entries] of Object.entries(stores)) {
+        for (const [key, value] of Object.entries<string>(entries ?? {})) {
+          localStorage.setItem(`phone.${store}:${key}`, value);
+        }
+      }
     },
-    { user: answer.user, configuracion: answer.configuracion, phone },
+    { user: answer.user, configuracion: answer.configuracion, phone, stores },
   );
   if (prepare) await page.addInitScript(prepare);
   await page.reload();

@@ -1,16 +1,21 @@
 /**
- * Prints how smoothly the social-profile widget draws: the longest frame and the number of
- * frames over 50 ms while the word cloud is drawn and while the birthday confetti falls (100
- * pieces, 200 frames), and for a birthday run that does both, beside the same page left idle
- * for as long (the baseline, measured in the same run). A frame is the time between two
- * animation frames of the page. Each is measured with the CPU at full speed and slowed 4×, as
- * a mid-range phone. It measures and prints; it never fails on a figure.
+ * Prints, for the social-profile widget: the frames while its word cloud is drawn (15 words on
+ * the canvas, one word a step), while the birthday confetti falls (100 pieces, 200 frames), and
+ * for a birthday run that does both, beside the same page left idle for as long (the baseline,
+ * measured in the same run); and the same inside the app, on the social page of the sandbox
+ * build: from the member's choice of "FB" on the profile to the word cloud drawn, and to the
+ * birthday run's confetti gone, the body's first evaluation included (each sample starts the app
+ * anew). For each: the longest frame, the frames over 50 ms and the longest task. A frame is the
+ * time between two animation frames of the page. Each is measured with the CPU at full speed
+ * and slowed 4×, as a mid-range phone. It measures and prints; it never fails on a figure.
  *
  *   npm run bench:widget [-- --runs=3]
  *
- * The page is the widget alone: the sandbox's widget markup for the Facebook demo member, cut
- * as the profile cuts it, with the app's global stylesheet and the widget's own scripts (built
- * now by tools/build-xeerpa.ts), served on BENCH_PORT (default 4390).
+ * The widget alone: the sandbox's widget markup for the Facebook demo member, cut as the profile
+ * cuts it, with the app's global stylesheet and the widget's own scripts (built now by
+ * tools/build-xeerpa.ts), served on BENCH_PORT (default 4390). Inside the app: the sandbox
+ * answering on PORT, or one built and started here; the Facebook demo member signed in, the
+ * phone holding what a Facebook sign-in leaves (`fb_button`, the stored widget).
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -18,43 +23,51 @@ import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { devices, Page } from '@playwright/test';
+import { Browser, devices, Page } from '@playwright/test';
 import { compile } from 'sass';
 
 import { facebookAccountName, facebookPicture } from '../sandbox/facebook-pictures';
 import { createSeed } from '../sandbox/seed';
 import { widgetMarkup, WidgetVariant, WORLD_PICTURE } from '../sandbox/social-widget';
 import { cutWidgetMarkup } from '../src/app/services/widget-markup';
-import { launch, median, ms, option, ratio } from './first-screen';
+import { launch, option, ratio } from './first-screen';
+import {
+  Frames,
+  framesBetween,
+  framesLine,
+  marked,
+  medianFrames,
+  pageNow,
+  recordFrames,
+} from './frames';
+import { base as sandboxBase, seed, signedInPage, startSandbox } from './sandbox';
 
 const root = join(__dirname, '..');
 const port = Number(process.env['BENCH_PORT'] ?? 4390);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(option('runs', '3'));
 
-interface Frames {
-  count: number;
-  longest: number;
-  over50: number;
-  took: number;
-}
-
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The widget page for one variant of the service's answer. */
-function widgetPage(variant: WidgetVariant, css: string): string {
-  const seed = createSeed({ baseUrl: base, graphUrl: `${base}graph/` });
-  const member = seed.members.find((m) => m.provider === 'facebook');
-  const stored = widgetMarkup({
+/** The social-data service's answer for the Facebook demo member, as a site at `root` gives it. */
+function storedWidget(root: string, variant: WidgetVariant): string {
+  const member = createSeed({ baseUrl: root, graphUrl: `${root}graph/` }).members.find(
+    (m) => m.provider === 'facebook',
+  );
+  return widgetMarkup({
     member,
     network: 'FB',
-    baseUrl: base,
-    serviceUrl: `${base}social/`,
+    baseUrl: root,
+    serviceUrl: `${root}social/`,
     variant,
   });
-  const { markup, data } = cutWidgetMarkup(stored);
+}
+
+/** The widget page for one variant of the service's answer. */
+function widgetPage(variant: WidgetVariant, css: string): string {
+  const { markup, data } = cutWidgetMarkup(storedWidget(base, variant));
   return `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>${css}</style></head><body><div id="segment">${markup}
@@ -101,50 +114,29 @@ function serve(css: string) {
 }
 
 /**
- * Starts recording the page's animation frames and the moments that bound what is measured:
- * the word cloud's start and stop events, and the confetti's first piece and its last one gone.
+ * Starts recording the page's frames and the moments that bound what is measured: the word
+ * cloud's start and stop events, and the confetti's first piece and its last one gone.
  */
 async function record(page: Page): Promise<void> {
-  // Text, so the runner's helpers for named functions never reach the page.
+  await recordFrames(page);
   await page.evaluate(`(() => {
-    const w = window;
-    w.frames_ = [];
-    w.marks_ = {};
-    const mark = (name) => { w.marks_[name] ??= performance.now(); };
-    const tick = (t) => { w.frames_.push(t); requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-    const cloud = document.getElementById('xi_cloud');
-    cloud.addEventListener('wordcloudstart', () => mark('cloudStart'));
-    cloud.addEventListener('wordcloudstop', () => mark('cloudStop'));
-    const holder = document.getElementById('xi_confeti_holder');
-    new MutationObserver(() => {
-      const pieces = holder.querySelectorAll('.xc_confeti').length;
-      if (pieces > 0) mark('confettiStart');
-      else if (w.marks_.confettiStart !== undefined) mark('confettiStop');
-    }).observe(holder, { childList: true });
+    // Caught on their way down to the cloud's surface, which may not be there yet.
+    addEventListener('wordcloudstart', () => window.mark_('cloudStart'), true);
+    addEventListener('wordcloudstop', () => window.mark_('cloudStop'), true);
   })()`);
 }
 
-type Mark = 'cloudStart' | 'cloudStop' | 'confettiStart' | 'confettiStop';
-
-/** The frames that ended between two marks (or moments of the page's clock). */
-async function framesBetween(page: Page, from: Mark | number, to: Mark | number): Promise<Frames> {
-  const { frames, marks } = (await page.evaluate(
-    `({ frames: window.frames_, marks: window.marks_ })`,
-  )) as { frames: number[]; marks: Partial<Record<Mark, number>> };
-  const at = (m: Mark | number) => (typeof m === 'number' ? m : (marks[m] ?? NaN));
-  const [start, end] = [at(from), at(to)];
-  const gaps = frames
-    .slice(1)
-    .map((t, i) => [t, t - frames[i]] as const)
-    .filter(([t]) => t > start && t <= end)
-    .map(([, gap]) => gap);
-  return {
-    count: gaps.length,
-    longest: Math.max(0, ...gaps),
-    over50: gaps.filter((g) => g > 50).length,
-    took: end - start,
-  };
+/** Marks the confetti's first piece and its last one gone, once the holder is there. */
+async function watchConfetti(page: Page): Promise<void> {
+  await page.locator('#xi_confeti_holder').waitFor({ state: 'attached' });
+  await page.evaluate(`(() => {
+    const holder = document.getElementById('xi_confeti_holder');
+    new MutationObserver(() => {
+      const pieces = holder.getElementsByClassName('xc_confeti').length;
+      if (pieces > 0) window.mark_('confettiStart');
+      else if (window.marks_.confettiStart !== undefined) window.mark_('confettiStop');
+    }).observe(holder, { childList: true });
+  })()`);
 }
 
 /** Starts a run the way the profile does. */
@@ -155,9 +147,6 @@ async function startRun(page: Page): Promise<void> {
   })()`);
 }
 
-const marked = (page: Page, name: Mark, timeout = 20_000) =>
-  page.waitForFunction(`window.marks_.${name} !== undefined`, undefined, { timeout });
-
 async function measure(
   page: Page,
   what: 'idle' | 'cloud' | 'confetti' | 'birthday',
@@ -166,10 +155,11 @@ async function measure(
   await page.waitForLoadState('networkidle');
   await record(page);
   if (what === 'idle') {
-    const start = Number(await page.evaluate('performance.now()'));
+    const start = await pageNow(page);
     await page.waitForTimeout(3000);
-    return framesBetween(page, start, Number(await page.evaluate('performance.now()')));
+    return framesBetween(page, start, await pageNow(page));
   }
+  await watchConfetti(page);
   await startRun(page);
   await marked(page, 'cloudStop');
   if (what === 'cloud') return framesBetween(page, 'cloudStart', 'cloudStop');
@@ -181,6 +171,53 @@ async function measure(
   return framesBetween(page, what === 'confetti' ? 'confettiStart' : 'cloudStart', 'confettiStop');
 }
 
+/**
+ * The social page inside the app, started anew on a phone of its own (as after an app start:
+ * nothing of the widget evaluated or cached yet), holding the stored widget of `variant`: home,
+ * the profile, then "FB"; from that choice to the word cloud drawn ('full'), or to the birthday
+ * confetti gone ('birthday').
+ */
+async function measureInApp(
+  browser: Browser,
+  slowdown: number,
+  variant: 'full' | 'birthday',
+): Promise<Frames> {
+  const member = (await seed()).members.find((m) => m.provider === 'facebook');
+  if (!member) throw new Error('the sandbox seeds no Facebook member');
+  const { context, page } = await signedInPage(browser, { platform: 'android' }, undefined, {
+    member,
+    stores: {
+      plain: { fb_button: '1' },
+      secure: { XeerpaWidget: storedWidget(sandboxBase, variant) },
+    },
+  });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.locator('app-home .profile-action').click();
+    await page.waitForURL(/\/profile$/);
+    const choice = page.locator('app-profile button.segment[data-segment="fb"]');
+    await choice.waitFor();
+    await page.waitForLoadState('networkidle');
+    // The screen's arrival settles first. The runner's script for waiting on elements is put
+    // into the page now, so the confetti's watch after the choice does not count its set-up.
+    await page.locator('app-profile').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    await record(page);
+    const chosen = await pageNow(page);
+    await choice.click();
+    if (variant === 'full') {
+      await marked(page, 'cloudStop');
+      return await framesBetween(page, chosen, 'cloudStop');
+    }
+    await watchConfetti(page);
+    await marked(page, 'confettiStop');
+    return await framesBetween(page, chosen, 'confettiStop');
+  } finally {
+    await context.close();
+  }
+}
+
 const LABELS = {
   idle: 'idle page (baseline)',
   cloud: 'word cloud, 15 words',
@@ -188,7 +225,14 @@ const LABELS = {
   birthday: 'birthday run, both',
 } as const;
 
+const IN_APP_LABELS = {
+  full: '"FB" -> word cloud drawn',
+  birthday: '"FB" -> birthday run done',
+} as const;
+
 async function main(): Promise<void> {
+  // The sandbox first: when it is built here, the widget's scripts are built with it.
+  const sandbox = await startSandbox();
   execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'sandbox'], { stdio: 'inherit' });
   const css = compile(join(root, 'src/global.scss')).css;
   const server = await serve(css);
@@ -200,34 +244,42 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       console.log(`\nCPU ${slowdown}× (medians of ${runs} runs; a frame is one animation frame)`);
+      console.log('  the widget alone');
       const results = new Map<keyof typeof LABELS, Frames>();
       for (const what of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
         const samples: Frames[] = [];
         for (let i = 0; i < runs; i++) samples.push(await measure(page, what));
-        const m = (pick: (f: Frames) => number) => median(samples.map(pick));
-        const frames = {
-          count: m((f) => f.count),
-          longest: m((f) => f.longest),
-          over50: m((f) => f.over50),
-          took: m((f) => f.took),
-        };
+        const frames = medianFrames(samples);
         results.set(what, frames);
-        console.log(
-          `  ${LABELS[what].padEnd(22)} ${String(frames.count).padStart(4)} frames in ${ms(frames.took).padStart(7)}, longest ${ms(frames.longest).padStart(6)}, over 50 ms: ${frames.over50}`,
-        );
+        console.log(`    ${LABELS[what].padEnd(26)} ${framesLine(frames)}`);
       }
       const idle = results.get('idle') as Frames;
       for (const what of ['cloud', 'confetti', 'birthday'] as const) {
         const f = results.get(what) as Frames;
         console.log(
-          `  ${LABELS[what].padEnd(22)} longest frame ${ratio(f.longest, idle.longest)} the idle page's`,
+          `    ${LABELS[what].padEnd(26)} longest frame ${ratio(f.longest, idle.longest)} the idle page's`,
         );
       }
       await context.close();
+
+      console.log('  inside the app, the social page (each sample a new start)');
+      // Alternating, so a slow moment of the machine falls on both.
+      const inApp = { full: [] as Frames[], birthday: [] as Frames[] };
+      for (let i = 0; i < runs; i++) {
+        for (const variant of ['full', 'birthday'] as const) {
+          inApp[variant].push(await measureInApp(browser, slowdown, variant));
+        }
+      }
+      for (const variant of ['full', 'birthday'] as const) {
+        console.log(
+          `    ${IN_APP_LABELS[variant].padEnd(26)} ${framesLine(medianFrames(inApp[variant]))}`,
+        );
+      }
     }
   } finally {
     await browser.close();
     await server.close();
+    sandbox?.kill();
   }
 }
 

@@ -18,9 +18,16 @@ export function dayOptions(): DateOption[] {
   }));
 }
 
+/** Made once per language: the first one of a page's life is slow (it loads locale data). */
+const monthFormats = new Map<WidgetLanguage, Intl.DateTimeFormat>();
+
 /** The twelve months by their full names in the widget language, first letter in capitals. */
 export function monthOptions(language: WidgetLanguage): DateOption[] {
-  const names = new Intl.DateTimeFormat(language, { month: 'long' });
+  let names = monthFormats.get(language);
+  if (!names) {
+    names = new Intl.DateTimeFormat(language, { month: 'long' });
+    monthFormats.set(language, names);
+  }
   return Array.from({ length: 12 }, (_, i) => {
     const name = names.format(new Date(2000, i, 1));
     return {

@@ -6,6 +6,22 @@ import { withoutEventHandlers } from '../app/helpers/event-handler-attributes';
 const TEXT_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span', 'small', 'p', 'sup', 'sub'];
 
 /**
+ * A text with no tag, character reference, carriage return or NUL: the parser would give it back
+ * as one text node, so it is made as one, without a sanitiser's pass (most texts are such).
+ */
+const PLAIN = /^[^<&\r\0]*$/;
+
+function plainFragment(doc: Document, text: string): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  // The sanitiser keeps leading white space as a text node of its own.
+  const lead = /^[\n\t ]*/.exec(text)?.[0] ?? '';
+  for (const part of [lead, text.slice(lead.length)]) {
+    if (part !== '') fragment.append(doc.createTextNode(part));
+  }
+  return fragment;
+}
+
+/**
  * A language-table text as a fragment of simple markup, with the first occurrence of each
  * token replaced by its value as plain characters (a value from the data never becomes markup).
  */
@@ -15,12 +31,13 @@ export function languageMarkup(
 ): DocumentFragment {
   const doc = globalThis.document;
   // Null only for markup the parser cannot take at all; such a text shows nothing.
-  const fragment =
-    DOMPurify.sanitize(withoutEventHandlers(text), {
-      ALLOWED_TAGS: TEXT_TAGS,
-      ALLOWED_ATTR: ['class'],
-      RETURN_DOM_FRAGMENT: true,
-    }) ?? doc.createDocumentFragment();
+  const fragment = PLAIN.test(text)
+    ? plainFragment(doc, text)
+    : (DOMPurify.sanitize(withoutEventHandlers(text), {
+        ALLOWED_TAGS: TEXT_TAGS,
+        ALLOWED_ATTR: ['class'],
+        RETURN_DOM_FRAGMENT: true,
+      }) ?? doc.createDocumentFragment());
   for (const [token, value] of replacements) {
     replaceFirst(fragment, token, value);
   }

@@ -128,8 +128,10 @@ let phone: string | null;
 let random: () => number;
 let drawn: { list: [string, number][]; settings: Record<string, unknown> }[];
 
-function renderer(): WidgetRenderer {
+/** A renderer on this page; `nextStep` makes its runs go a step at a time. */
+function renderer(nextStep?: RendererHost['nextStep']): WidgetRenderer {
   const host: RendererHost = {
+    nextStep,
     document,
     random: () => random(),
     now: () => today,
@@ -508,5 +510,106 @@ describe('birthday', () => {
     document.body.innerHTML = '';
     expect(() => vi.advanceTimersByTime(200 * 15)).not.toThrow();
     expect(widget.xv_confeti).toBe(200);
+  });
+});
+
+describe('a run in steps', () => {
+  /** Steps the renderer waits on, let through one at a time. */
+  let waiting: (() => void)[];
+
+  const stepped = () => renderer(() => new Promise<void>((resolve) => waiting.push(resolve)));
+
+  /** Lets the next step run; false when none was waiting. */
+  async function step(): Promise<boolean> {
+    const next = waiting.shift();
+    if (!next) return false;
+    next();
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    return true;
+  }
+
+  function startRun(data: unknown, widget = stepped()): WidgetRenderer {
+    document.body.innerHTML = `${MARKUP}<div id="xv_json_var"></div>`;
+    $('xv_json_var').textContent = JSON.stringify(data);
+    widget.run();
+    return widget;
+  }
+
+  /** The same fixed numbers for every run, so two runs can be compared. */
+  const fixed = () => {
+    let n = 0;
+    return () => (n = (n * 9301 + 49297) % 233280) / 233280;
+  };
+
+  const birthday = () =>
+    block({ basic: { ...(block()['basic'] as object), day: '10', month: '03' } });
+
+  beforeEach(() => {
+    waiting = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('ends as a run at once does, birthday and word cloud included', async () => {
+    random = fixed();
+    run(birthday());
+    const atOnce = document.body.innerHTML;
+    const atOnceDrawn = drawn;
+    drawn = [];
+    random = fixed();
+    startRun(birthday());
+    while (await step());
+    expect(document.body.innerHTML).toBe(atOnce);
+    expect(drawn).toEqual(atOnceDrawn);
+  });
+
+  it('the date lists come in with the section shown and its birthday burst, never before', async () => {
+    const widget = startRun(birthday());
+    do {
+      if ($('xi_day').children.length > 0) {
+        expect(display('xi_basic')).toBe('block');
+        expect(widget.xv_confeti).toBe(100);
+      } else {
+        expect(widget.xv_confeti).toBe(0);
+      }
+    } while (await step());
+    expect($('xi_year').children).toHaveLength(121);
+  });
+
+  it('a press on a section button does nothing until the run has shown its section', async () => {
+    const widget = startRun(block());
+    await step();
+    expect(text('xi_button_places')).toBe('Lugares');
+    $('xi_button_places').click();
+    expect(widget.xv_lastContainerShow).toBeNull();
+    while (await step());
+    expect(display('xi_basic')).toBe('block');
+    expect($('xi_map').querySelectorAll('.xc_pin')).toHaveLength(2);
+    $('xi_button_places').click();
+    expect(SECTIONS.map((s) => display(`xi_${s}`))).toEqual(['none', 'block', 'none', 'none']);
+  });
+
+  it('a segment left during the run: its steps stop, and markup put in later stays as it came', async () => {
+    startRun(block());
+    await step();
+    await step();
+    document.body.innerHTML = `${MARKUP}<div id="xv_json_var"></div>`;
+    while (await step());
+    expect($('xi_day').children).toHaveLength(0);
+    expect(text('xi_button_basic')).toBe('');
+    expect(document.querySelectorAll('.xc_fbPage')).toHaveLength(0);
+    expect(drawn).toHaveLength(0);
+  });
+
+  it('a run started while another is still setting up replaces it: one burst, one cloud', async () => {
+    const widget = startRun(birthday());
+    await step();
+    await step();
+    widget.run();
+    while (await step());
+    expect(widget.xv_confeti).toBe(100);
+    expect(drawn).toHaveLength(1);
+    expect($('xi_day').children).toHaveLength(31);
+    expect($('xi_likes_likes_likes').querySelectorAll('.xc_fbPage')).toHaveLength(3);
+    expect($('xi_map').querySelectorAll('.xc_pin')).toHaveLength(2);
   });
 });

@@ -53,6 +53,11 @@ export interface RendererHost {
     surface: HTMLElement,
     options: { list: [string, number][] } & typeof CLOUD_SETTINGS,
   ) => void;
+  /**
+   * Resolves once the browser has had its chance to draw and take input: a run goes on a step at
+   * a time, each in a task of its own. Without it a run is done at once.
+   */
+  readonly nextStep?: () => Promise<void>;
 }
 
 const RECOMMENDATION_GROUPS = ['age', 'gender', 'location', 'recomm'] as const;
@@ -85,6 +90,8 @@ export class WidgetRenderer {
     year: [],
   };
   private confetti = 0;
+  /** Counts the runs, so the steps of one that a newer run replaced stop. */
+  private runs = 0;
 
   constructor(private readonly host: RendererHost) {}
 
@@ -108,10 +115,16 @@ export class WidgetRenderer {
     return this.confetti;
   }
 
-  /** One run: what the entry does once its timer has fired. */
+  /**
+   * One run: what the entry does once its timer has fired. With `nextStep` it goes on a step at a
+   * time: the texts, each section's fill, the section shown, then the date lists with the
+   * birthday greeting (when the section buttons start to answer), and last the word cloud. It
+   * stops when a newer run starts or the segment is left.
+   */
   run(): void {
     const holder = this.el('xv_json_var');
     if (!holder) return;
+    const run = ++this.runs;
     this.data = null;
     this.language = {};
     this.filled = { basic: false, places: false, likes: false, friends: false };
@@ -125,9 +138,21 @@ export class WidgetRenderer {
     const table = data[code];
     this.language = isObject(table) ? table : {};
     if (isObject(data.exit)) this.xf_activateExitButton();
-    this.xf_fillBasicData();
-    this.xf_showContainer(data.tab);
-    this.xf_wordCloud();
+    // The section is shown a step before the date lists come, whose birthday test and burst go
+    // with them: whoever sees them filled sees the whole section (the two are drawn apart). A
+    // basic section filled before them has its date chosen then.
+    let shown: Section | null = null;
+    const show = () => (shown = this.switchTo(data.tab));
+    const greet = () => {
+      this.fillDateLists();
+      if (this.filled.basic && isObject(data.basic)) this.chooseBirthDate(data.basic);
+      this.answerButtons();
+      this.greet(shown);
+    };
+    this.inSteps(
+      [...this.textSteps(), ...this.sectionSteps(), show, greet, () => this.xf_wordCloud()],
+      () => run === this.runs && holder.isConnected,
+    );
   }
 
   xf_getUserLang(): WidgetLanguage {
@@ -153,67 +178,106 @@ export class WidgetRenderer {
   }
 
   xf_fillBasicData(): void {
-    const data = this.data;
-    if (!data) return;
-    const language = this.xf_getUserLang();
+    if (!this.data) return;
+    this.fillDateLists();
+    for (const step of this.textSteps()) step();
+    this.answerButtons();
+    for (const step of this.sectionSteps()) step();
+  }
+
+  /** The three birth-date lists, anew. */
+  private fillDateLists(): void {
     this.options = {
       day: dayOptions(),
-      month: monthOptions(language),
+      month: monthOptions(this.xf_getUserLang()),
       year: yearOptions(this.host.now()),
     };
     this.fillList('xi_day', this.options.day);
     this.fillList('xi_month', this.options.month);
     this.fillList('xi_year', this.options.year);
+  }
 
+  /** The language texts, in three steps: each sanitises a few of them. */
+  private textSteps(): (() => void)[] {
+    const data = this.data;
+    if (!data) return [];
+    const gender = this.genderWord();
+    return [
+      () => {
+        for (const section of SECTIONS) {
+          const button = this.el(`xi_button_${section}`);
+          button?.replaceChildren(languageMarkup(this.entry(`sectionTitle_${section}`)));
+        }
+        this.setMarkup('xi_nameText', this.entry('Name') + ':');
+        this.setMarkup('xi_surnameText', this.entry('Surname') + ':');
+        this.setMarkup('xi_birText', this.entry('Birthday') + ':');
+      },
+      () => {
+        const celeb = textOf(data.basic?.celeb);
+        if (celeb !== '') {
+          this.setMarkup('xi_celeb', this.entry('BirthdayCeleb'), [['celeb', celeb]]);
+        }
+        this.setMarkup('xi_emailText', this.entry('Email') + ':');
+        this.setMarkup('xi_locText', this.entry('Location') + ':');
+        this.setMarkup('xi_locText2', this.entry('yourPlaces'));
+        this.setMarkup('xi_relText', this.entry('yourRelation'));
+        this.setMarkup(
+          'xi_likes_likes_text',
+          `${this.entry('hello_friend_' + gender)}<br>${this.entry('LikesLiked')}`,
+        );
+      },
+      () => {
+        this.setMarkup('xi_recomm_text', `${this.entry('Recommendations')}<br>&nbsp;`);
+        this.setMarkup('xi_likes_gender_text', this.entry('Recommendations_gender'));
+        this.setMarkup('xi_likes_age_text', this.entry('Recommendations_age'), [
+          ['$years$', textOf(data.customLikes?.years)],
+        ]);
+        this.setMarkup('xi_likes_location_text', this.entry('Recommendations_location'));
+        this.setMarkup('xi_likes_recomm_text', this.entry('Recommendations_client'));
+        this.setMarkup('xi_cloud_text', this.entry('cloud_' + gender), [
+          ['$response_grade$', gradeText(data.feed_stats?.response_grade)],
+          ['$frequency_grade$', gradeText(data.feed_stats?.frequency_grade)],
+        ]);
+        if (listOf(data.cloud).length === 0) this.hide('xi_cloud_holder');
+      },
+    ];
+  }
+
+  /** The markup arrives without its handlers; presses on the section buttons are wired here. */
+  private answerButtons(): void {
     for (const section of SECTIONS) {
       const button = this.el(`xi_button_${section}`);
-      if (!button) continue;
-      button.replaceChildren(languageMarkup(this.entry(`sectionTitle_${section}`)));
-      // The markup arrives without its handlers; presses are wired here.
-      button.onclick = () => this.xf_showContainer(section);
+      if (button) button.onclick = () => this.xf_showContainer(section);
     }
+  }
 
-    this.setMarkup('xi_nameText', this.entry('Name') + ':');
-    this.setMarkup('xi_surnameText', this.entry('Surname') + ':');
-    this.setMarkup('xi_birText', this.entry('Birthday') + ':');
-    const celeb = textOf(data.basic?.celeb);
-    if (celeb !== '') {
-      this.setMarkup('xi_celeb', this.entry('BirthdayCeleb'), [['celeb', celeb]]);
-    }
-    this.setMarkup('xi_emailText', this.entry('Email') + ':');
-    this.setMarkup('xi_locText', this.entry('Location') + ':');
-    this.setMarkup('xi_locText2', this.entry('yourPlaces'));
-    this.setMarkup('xi_relText', this.entry('yourRelation'));
-
-    const gender = this.genderWord();
-    this.setMarkup(
-      'xi_likes_likes_text',
-      `${this.entry('hello_friend_' + gender)}<br>${this.entry('LikesLiked')}`,
-    );
-    this.setMarkup('xi_recomm_text', `${this.entry('Recommendations')}<br>&nbsp;`);
-    this.setMarkup('xi_likes_gender_text', this.entry('Recommendations_gender'));
-    this.setMarkup('xi_likes_age_text', this.entry('Recommendations_age'), [
-      ['$years$', textOf(data.customLikes?.years)],
-    ]);
-    this.setMarkup('xi_likes_location_text', this.entry('Recommendations_location'));
-    this.setMarkup('xi_likes_recomm_text', this.entry('Recommendations_client'));
-    this.setMarkup('xi_cloud_text', this.entry('cloud_' + gender), [
-      ['$response_grade$', gradeText(data.feed_stats?.response_grade)],
-      ['$frequency_grade$', gradeText(data.feed_stats?.frequency_grade)],
-    ]);
-    if (listOf(data.cloud).length === 0) this.hide('xi_cloud_holder');
-
+  /** The sections the data offers, a step each (the buttons shown with the first). */
+  private sectionSteps(): (() => void)[] {
     const tabs = this.tabs();
-    if (tabs.length > 0) {
-      for (const section of SECTIONS) this.hide(`xi_button_${section}`);
-      for (const section of tabs) {
-        if (!isSection(section)) continue;
-        this.show(`xi_button_${section}`, 'inline');
-        this.xf_fill(section);
-      }
-    } else {
-      for (const section of SECTIONS) this.xf_fill(section);
+    if (tabs.length === 0) return SECTIONS.map((section) => () => this.xf_fill(section));
+    const offered = tabs.filter(isSection);
+    return [
+      () => {
+        for (const section of SECTIONS) this.hide(`xi_button_${section}`);
+        for (const section of offered) this.show(`xi_button_${section}`, 'inline');
+      },
+      ...offered.map((section) => () => this.xf_fill(section)),
+    ];
+  }
+
+  /** Runs the steps in order: at once without `nextStep`, else one a task, while `current`. */
+  private inSteps(steps: readonly (() => void)[], current: () => boolean): void {
+    const next = this.host.nextStep;
+    if (!next) {
+      for (const step of steps) step();
+      return;
     }
+    const from = (i: number): void => {
+      if (i >= steps.length || !current()) return;
+      steps[i]();
+      void next().then(() => from(i + 1));
+    };
+    from(0);
   }
 
   /** Fills one section, unless the data offers sections and this is not one of them. */
@@ -265,6 +329,11 @@ export class WidgetRenderer {
    * all. A section is filled the first time it is shown in a run.
    */
   xf_showContainer(section?: unknown): void {
+    this.greet(this.switchTo(section));
+  }
+
+  /** Shows the section (filled first) and hides the others; gives the section shown, if any. */
+  private switchTo(section?: unknown): Section | null {
     let shown: Section | null = isSection(section) ? section : null;
     if (shown === this.lastShown) shown = null;
     this.lastShown = shown;
@@ -273,22 +342,26 @@ export class WidgetRenderer {
       const button = this.el(`xi_button_${name}`);
       if (button) button.style.backgroundColor = OTHER_BUTTON;
     }
-    if (!shown) return;
+    if (!shown) return null;
     const container = this.el(`xi_${shown}`);
-    if (!container) return;
+    if (!container) return null;
     container.style.display = 'block';
     const button = this.el(`xi_button_${shown}`);
     if (button) button.style.backgroundColor = SHOWN_BUTTON;
     if (!this.filled[shown]) this.xf_fill(shown);
-    if (shown === 'basic') {
-      if (this.isBirthday()) {
-        this.xc_showConfeti();
-        this.show('xi_happyText');
-        this.show('xi_confeti_container');
-      } else {
-        this.hide('xi_happyText');
-        this.hide('xi_confeti_container');
-      }
+    return shown;
+  }
+
+  /** The basic section just shown: on the birthday the greeting and a confetti burst. */
+  private greet(shown: Section | null): void {
+    if (shown !== 'basic') return;
+    if (this.isBirthday()) {
+      this.xc_showConfeti();
+      this.show('xi_happyText');
+      this.show('xi_confeti_container');
+    } else {
+      this.hide('xi_happyText');
+      this.hide('xi_confeti_container');
     }
   }
 
@@ -452,6 +525,10 @@ export class WidgetRenderer {
         field.textContent = text;
       }
     }
+    this.chooseBirthDate(basic);
+  }
+
+  private chooseBirthDate(basic: BasicRecord): void {
     this.choose('xi_dayOption', basic.day);
     this.choose('xi_monthOption', basic.month);
     this.choose('xi_yearOption', basic.year);

@@ -38,7 +38,12 @@ export interface MapInfoWindow {
   close(): Promise<void>;
 }
 
-/** One map made on an element. */
+/**
+ * One map made on an element. A map takes hundreds of markers, each with its window, in short
+ * tasks: adding a marker and making a window do little at once (the caller places many in
+ * slices, letting the browser draw in between), and a window's markup is sanitised and laid out
+ * only when it first opens.
+ */
 export interface MapSession {
   /** Resolves once, when the map is ready; only then does it take moves, markers and windows. */
   whenReady(): Promise<void>;
@@ -46,7 +51,10 @@ export interface MapSession {
   moveCamera(target: LatLng): Promise<void>;
   /** Resolves with the marker once placed. Rejects 'failed'. */
   addMarker(options: MarkerOptions): Promise<MapMarker>;
-  /** Makes an info window with this markup (sanitised: no scripts, frames or handlers). */
+  /**
+   * Makes an info window with this markup (sanitised: no scripts, frames or handlers), drawn
+   * when it first opens.
+   */
   createInfoWindow(html: string): MapInfoWindow;
   /** Removes the map. Never rejects. */
   destroy(): Promise<void>;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import DOMPurify from 'dompurify';
 
 import { Browser } from '../platform/browser.port';
 import { provideMemoryStores } from '../testing/memory-storage';
@@ -95,6 +96,34 @@ describe('SocialSegmentService', () => {
       expect(widget?.style.margin).toBe('2px');
       expect(host.querySelector('#xi_button_basic')?.className).toBe('xc_button');
       expect(host.querySelector('#xi_field')).not.toBeNull();
+    });
+
+    it('each visit gets markup of its own: what a run filled in one is not in the next', async () => {
+      setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
+      const segment = await service.prepare();
+      const html = segment.offered ? segment.html : null;
+      const [first, second] = [document.createElement('div'), document.createElement('div')];
+      service.showMarkup(first, html);
+      first.querySelector('#xi_name')!.textContent = 'Nuria';
+      service.showMarkup(second, html);
+      expect(second.querySelector('#xi_name')?.textContent).toBe('');
+      expect(first.querySelector('#xi_name')?.textContent).toBe('Nuria');
+      expect(second.querySelector<HTMLElement>('#xi_basic')?.style.color).toBe('blue');
+    });
+
+    it('the markup is sanitised once, when prepared, not again on each visit', async () => {
+      setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
+      const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+      const segment = await service.prepare();
+      expect(sanitize).toHaveBeenCalledTimes(1);
+      const html = segment.offered ? segment.html : null;
+      for (let visit = 0; visit < 3; visit++) {
+        service.showMarkup(document.createElement('div'), html);
+      }
+      expect(sanitize).toHaveBeenCalledTimes(1);
+      service.showMarkup(document.createElement('div'), '<p id="xi_other"></p>');
+      expect(sanitize).toHaveBeenCalledTimes(2);
+      sanitize.mockRestore();
     });
 
     it('each call replaces what the host held; no markup leaves it empty', async () => {

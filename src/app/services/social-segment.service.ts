@@ -38,10 +38,12 @@ export class SocialSegmentService {
   private readonly secureStore = inject(SecureStore);
   private readonly browser = inject(Browser);
   private sanitiser: WidgetSanitiser | null = null;
+  /** The markup as last sanitised; each visit puts in a copy of it. */
+  private sanitised: { readonly html: string; readonly fragment: DocumentFragment } | null = null;
 
   /**
    * Offered after a Facebook sign-in (`fb_button` "1"), whatever is stored; the stored widget
-   * is cut once here. The sanitiser is loaded now, so each visit can show the markup at once.
+   * is cut and sanitised once here, so each visit can show the markup at once.
    */
   async prepare(): Promise<SocialSegment> {
     if ((await this.storage.get('fb_button')) !== '1') return { offered: false };
@@ -55,16 +57,27 @@ export class SocialSegmentService {
       console.error('The social page could not be prepared');
       return { offered: true, html: null, scriptjson: data };
     }
+    this.sanitise(markup);
     return { offered: true, html: markup, scriptjson: data };
   }
 
-  /** Puts the sanitised markup into `host`, replacing what it held. */
+  /** Puts the sanitised markup into `host`, replacing what it held: a fresh copy each time. */
   showMarkup(host: HTMLElement, html: string | null): void {
-    if (html !== null && this.sanitiser) {
-      host.replaceChildren(this.sanitiser(html));
+    const clean = html === null ? null : this.sanitise(html);
+    if (clean) {
+      host.replaceChildren(clean.cloneNode(true));
     } else {
       host.replaceChildren();
     }
+  }
+
+  /** The markup sanitised, once for the same text; null without the sanitiser. */
+  private sanitise(html: string): DocumentFragment | null {
+    if (!this.sanitiser) return null;
+    if (this.sanitised?.html !== html) {
+      this.sanitised = { html, fragment: this.sanitiser(html) };
+    }
+    return this.sanitised.fragment;
   }
 
   /** Starts a run of the widget renderer, with Facebook's addresses from the settings. */

@@ -14,7 +14,7 @@ import { HelperService } from '../../services/helper.service';
 import { MapOpening, VenueList, VenueMapService } from '../../services/venue-map.service';
 import { makeLocal } from '../../testing/test-records';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { LocalesPage } from './locales.page';
+import { FIRST_SLICE, LocalesPage, MARKER_PAUSE } from './locales.page';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,6 +27,8 @@ class FakeMap implements MapSession {
   readonly markers: { options: MarkerOptions; taps: Subject<void> }[] = [];
   readonly windows: { html: string; open: boolean }[] = [];
   holdOpening: Promise<void> | null = null;
+  /** While set, markers are taken (and tap) but not yet reported placed. */
+  holdPlacing: Promise<void> | null = null;
   readonly destroy = vi.fn(() => Promise.resolve());
 
   whenReady = () => Promise.resolve();
@@ -35,7 +37,9 @@ class FakeMap implements MapSession {
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
     const taps = new Subject<void>();
     this.markers.push({ options, taps });
-    return { id: String(this.markers.length), taps: () => taps.asObservable() };
+    const id = String(this.markers.length);
+    if (this.holdPlacing) await this.holdPlacing;
+    return { id, taps: () => taps.asObservable() };
   }
 
   createInfoWindow(html: string): MapInfoWindow {
@@ -63,6 +67,10 @@ describe('LocalesPage', () => {
   let opening: () => Promise<MapOpening>;
   let venues: () => Promise<VenueList>;
   let located: Position | null;
+  /** How many times the screen let the browser draw between slices of markers. */
+  let pauses: number;
+  /** When set, those pauses last until it resolves. */
+  let heldPause: Promise<void> | null;
 
   function start() {
     TestBed.configureTestingModule({
@@ -90,6 +98,13 @@ describe('LocalesPage', () => {
         { provide: AlertService, useValue: { store: async (text: string) => steps.push(text) } },
         { provide: EventsService, useValue: {} },
         { provide: Browser, useValue: { openSystem: vi.fn(async () => undefined) } },
+        {
+          provide: MARKER_PAUSE,
+          useValue: async () => {
+            pauses++;
+            if (heldPause) await heldPause;
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(LocalesPage);
@@ -101,6 +116,8 @@ describe('LocalesPage', () => {
     map = new FakeMap();
     steps = [];
     located = { latitude: 39.4702, longitude: -0.3768 };
+    pauses = 0;
+    heldPause = null;
     opening = async () => ({ kind: 'ready', map });
     venues = async () => ({
       kind: 'venues',
@@ -190,5 +207,66 @@ describe('LocalesPage', () => {
     answer.resolve({ kind: 'venues', venues: [makeLocal(11)] });
     await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
     expect(map.venueMarkers()).toHaveLength(0);
+  });
+  describe('many venues, placed a slice at a time', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => makeLocal(100 + i));
+
+    it('the overlay stays up until every marker has been asked for, one per venue in order', async () => {
+      venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
+      const held = deferred<void>();
+      heldPause = held.promise;
+      start();
+      await vi.waitFor(() => expect(pauses).toBe(1));
+      expect(map.venueMarkers()).toHaveLength(FIRST_SLICE);
+      expect(steps).toEqual(['show']);
+      held.resolve();
+      await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
+      expect(map.windows.map((w) => w.html.match(/Local \d+/)?.[0])).toEqual(
+        many(3 * FIRST_SLICE).map((v) => v.nombre),
+      );
+    });
+
+    it('a screen left between two slices asks for no more markers and makes no windows', async () => {
+      venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
+      const held = deferred<void>();
+      heldPause = held.promise;
+      const fixture = start();
+      await vi.waitFor(() => expect(pauses).toBe(1));
+      fixture.destroy();
+      held.resolve();
+      await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
+      expect(map.venueMarkers()).toHaveLength(FIRST_SLICE);
+      expect(map.windows).toHaveLength(FIRST_SLICE);
+    });
+
+    it('a marker tapped while later slices are still coming opens its window, and only it', async () => {
+      venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
+      const held = deferred<void>();
+      heldPause = held.promise;
+      start();
+      await vi.waitFor(() => expect(map.windows).toHaveLength(FIRST_SLICE));
+      map.venueMarkers()[3].taps.next();
+      await vi.waitFor(() => expect(map.windows[3].open).toBe(true));
+      held.resolve();
+      await vi.waitFor(() => expect(map.windows).toHaveLength(3 * FIRST_SLICE));
+      expect(map.windows.filter((w) => w.open)).toEqual([map.windows[3]]);
+      map.venueMarkers()[2 * FIRST_SLICE + 1].taps.next();
+      await vi.waitFor(() => expect(map.windows[2 * FIRST_SLICE + 1].open).toBe(true));
+      expect(map.windows.filter((w) => w.open)).toHaveLength(1);
+    });
+
+    it('a tap on a marker not yet reported placed opens nothing; once placed, its window', async () => {
+      const placing = deferred<void>();
+      map.holdPlacing = placing.promise;
+      start();
+      await vi.waitFor(() => expect(map.venueMarkers()).toHaveLength(3));
+      map.venueMarkers()[0].taps.next();
+      placing.resolve();
+      await vi.waitFor(() => expect(map.windows).toHaveLength(3));
+      await new Promise((r) => setTimeout(r));
+      expect(map.windows.some((w) => w.open)).toBe(false);
+      map.venueMarkers()[0].taps.next();
+      await vi.waitFor(() => expect(map.windows[0].open).toBe(true));
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  InjectionToken,
   OnDestroy,
   signal,
   viewChild,
@@ -12,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
 import { _, TranslateService } from '@ngx-translate/core';
 
+import { nextTask } from '../../helpers/next-task';
 import { RequestGate } from '../../helpers/request-gate';
 import { Local } from '../../models/local';
 import { Position } from '../../models/requests';
@@ -35,6 +37,21 @@ const PAGE = 'locales';
 const MARKER_3X = 'assets/img/velunora-locales-mapmarker-@3x.png';
 const MARKER_2X = 'assets/img/velunora-locales-mapmarker-@2x.png';
 const MARKER_SIZE = { width: 40, height: 40 };
+
+/**
+ * Venue markers asked for in one task at first, and at least: the browser draws and takes taps
+ * before the next ones. A slice grows while it takes under `SLICE_MS`, with what follows from it
+ * at once (the windows of markers already placed, the map's own work): a map whose markers cost
+ * little (the native one) gets them in few slices.
+ */
+export const FIRST_SLICE = 20;
+export const SLICE_MS = 12;
+
+/** How the screen lets the browser draw between two slices of markers (tests hold it back). */
+export const MARKER_PAUSE = new InjectionToken<() => Promise<void>>('MARKER_PAUSE', {
+  providedIn: 'root',
+  factory: () => nextTask,
+});
 
 /**
  * How the map flow ended: the venue list's outcome, no map to put venues on, or the screen
@@ -80,6 +97,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   private readonly browser = inject(Browser);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pause = inject(MARKER_PAUSE);
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
 
@@ -169,19 +187,36 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
     const outcome = await this.venueMap.venuesAround(found);
     if (outcome.kind === 'venues' && !this.destroyed) {
       this.locales = outcome.venues;
-      this.addMarkers(map);
+      await this.addMarkers(map);
     }
     return outcome;
   }
 
   /**
    * One marker per venue, placed one after another without waiting; each gets its info window
-   * once placed. A venue whose coordinates are not numbers gets none.
+   * once placed. A venue whose coordinates are not numbers gets none. They are asked for in
+   * slices of about `SLICE_MS` each, the browser drawing and taking taps in between, so a long
+   * list never holds the screen still; once the screen is left no more are asked for. Resolves
+   * when every marker has been asked for.
    */
-  addMarkers(map: MapSession): void {
+  async addMarkers(map: MapSession): Promise<void> {
+    let slice = FIRST_SLICE;
+    let inSlice = 0;
+    let started = performance.now();
     for (const local of this.locales) {
       const position = venuePosition(local);
       if (!position) continue;
+      if (inSlice === slice) {
+        // What the slice set going within this task (windows of markers already placed, the
+        // map's layout) runs first, so it is counted.
+        await Promise.resolve();
+        slice = nextSlice(slice, performance.now() - started);
+        await this.pause();
+        if (this.destroyed) return;
+        inSlice = 0;
+        started = performance.now();
+      }
+      inSlice++;
       const options: MarkerOptions = {
         position,
         icon: this.iconmarker,
@@ -259,6 +294,12 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   private mapCall(call: Promise<unknown>): void {
     call.catch((error: unknown) => console.error('The venue map refused a call', error));
   }
+}
+
+/** A slice that took `spent` ms resized toward `SLICE_MS`: at most doubled, never below the first. */
+function nextSlice(slice: number, spent: number): number {
+  const fitting = Math.round((slice * SLICE_MS) / Math.max(spent, 1));
+  return Math.min(Math.max(fitting, FIRST_SLICE), slice * 2);
 }
 
 function ownMarker(position: Position, title: string): MarkerOptions {

@@ -7,6 +7,7 @@ import { PlatformErrorCode } from '../platform-error';
 import { CapacitorBrowser } from './browser.capacitor';
 import { CapacitorCamera } from './camera.capacitor';
 import { CapacitorLocation } from './location.capacitor';
+import { CapacitorMapView } from './map-view.capacitor';
 import { CapacitorNetworkInfo } from './network-info.capacitor';
 import { CapacitorPhoneLanguage } from './phone-language.capacitor';
 import {
@@ -17,6 +18,7 @@ import {
   CAPACITOR,
   DEVICE_PLUGIN,
   GEOLOCATION_PLUGIN,
+  GOOGLE_MAP_LOADER,
   LOCATION_FACTS_PLUGIN,
   NETWORK_PLUGIN,
   PUSH_SDK,
@@ -492,5 +494,56 @@ describe('CapacitorPhoneLanguage', () => {
     TestBed.resetTestingModule();
     const web = make(CapacitorPhoneLanguage, 'web', [[DEVICE_PLUGIN, device]]);
     expect(await outcome(() => web.getTag())).toEqual({ fails: 'unavailable' });
+  });
+});
+
+describe('CapacitorMapView', () => {
+  /** A native map that reports ready at once and records the camera's moves. */
+  function nativeMap() {
+    const moves: unknown[] = [];
+    let nextId = 0;
+    const map = {
+      setOnMarkerClickListener: vi.fn(async () => undefined),
+      setCamera: vi.fn(async (camera: unknown) => void moves.push(camera)),
+      addMarker: vi.fn(async () => `m${++nextId}`),
+      destroy: vi.fn(async () => undefined),
+    };
+    const factory = {
+      create: vi.fn(async (_options: unknown, ready: () => void) => {
+        ready();
+        return map;
+      }),
+    };
+    return { map, moves, loader: () => Promise.resolve(factory) };
+  }
+
+  it('an info window is laid over the map when it first opens, sanitised, and only once', async () => {
+    installSettings({ MAPS_API_KEY: 'k' } as unknown as Settings);
+    const { moves, loader } = nativeMap();
+    const port = make(CapacitorMapView, 'android', [[GOOGLE_MAP_LOADER, loader]]);
+    const element = document.createElement('div');
+    const session = await port.create({ element, target: { latitude: 1, longitude: 2 }, tilt: 0 });
+    await session.whenReady();
+    const marker = await session.addMarker({
+      position: { latitude: 39.47, longitude: -0.37 },
+      icon: 'assets/img/pin.png',
+      size: { width: 40, height: 40 },
+      animation: 'drop',
+      title: '',
+    });
+    const window = session.createInfoWindow('<p>Bar Sol</p><img src="x" onerror="alert(1)">');
+    expect(element.querySelectorAll('.map-info-window')).toHaveLength(0);
+    await window.close();
+    await window.open(marker);
+    const boxes = element.querySelectorAll<HTMLElement>('.map-info-window');
+    expect([...boxes].map((b) => [b.hidden, b.innerHTML])).toEqual([
+      [false, '<p>Bar Sol</p><img src="x">'],
+    ]);
+    expect(moves).toEqual([{ coordinate: { lat: 39.47, lng: -0.37 } }]);
+    await window.close();
+    await window.open(marker);
+    expect(element.querySelectorAll('.map-info-window')).toHaveLength(1);
+    await session.destroy();
+    expect(element.querySelectorAll('.map-info-window')).toHaveLength(0);
   });
 });

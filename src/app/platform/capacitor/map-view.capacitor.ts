@@ -23,7 +23,9 @@ let nextMapId = 0;
 
 /**
  * One native map. The plugin has no HTML info windows, so a window is an element of the page
- * laid over the map: opening it centres the camera on its marker and shows it just above.
+ * laid over the map: opening it centres the camera on its marker and shows it just above. The
+ * element is made on the window's first opening: a window per venue is made as its marker is
+ * placed, and most are never opened.
  */
 class CapacitorMapSession implements MapSession {
   private readonly taps = new Map<string, Subject<void>>();
@@ -70,9 +72,25 @@ class CapacitorMapSession implements MapSession {
   }
 
   createInfoWindow(html: string): MapInfoWindow {
+    let box: HTMLElement | null = null;
+    return {
+      open: async (marker: MapMarker) => {
+        const at = this.positions.get(marker.id);
+        if (at) {
+          await this.moveCamera(at);
+        }
+        box ??= this.windowBox(html);
+        box.hidden = false;
+      },
+      close: async () => {
+        if (box) box.hidden = true;
+      },
+    };
+  }
+
+  private windowBox(html: string): HTMLElement {
     const box = document.createElement('div');
     box.className = 'map-info-window';
-    box.hidden = true;
     box.innerHTML = this.sanitise(html);
     Object.assign(box.style, {
       position: 'absolute',
@@ -90,18 +108,7 @@ class CapacitorMapSession implements MapSession {
     }
     this.element.append(box);
     this.windows.push(box);
-    return {
-      open: async (marker: MapMarker) => {
-        const at = this.positions.get(marker.id);
-        if (at) {
-          await this.moveCamera(at);
-        }
-        box.hidden = false;
-      },
-      close: async () => {
-        box.hidden = true;
-      },
-    };
+    return box;
   }
 
   async destroy(): Promise<void> {

@@ -38,12 +38,14 @@ function clamp(value: number, low: number, high: number): number {
   return Math.max(low, Math.min(value, Math.max(low, high)));
 }
 
-interface DrawnMarker {
+export interface DrawnMarker {
   readonly id: string;
   readonly options: MarkerOptions;
   readonly item: HTMLLIElement;
   /** Where the point is drawn, in pixels from the map's top left. */
   at: { x: number; y: number };
+  /** The item's place as last written to its style; null before the first layout. */
+  drawnAt: { left: number; top: number } | null;
 }
 
 interface DrawnWindow {
@@ -68,6 +70,11 @@ class SimulatedMapSession implements MapSession {
   private isReady = false;
   private layoutDue = false;
   private readonly resizes: ResizeObserver | null;
+  /**
+   * The map's size when the resize observer last reported it, read then at no cost; until then
+   * each layout measures it (which lays out the page at once).
+   */
+  private size: { width: number; height: number } | null = null;
 
   constructor(
     private readonly options: MapOptions,
@@ -119,7 +126,12 @@ class SimulatedMapSession implements MapSession {
     options.element.append(this.root);
     // A map that changes size (a turned phone, a screen shown again) is drawn anew to fit.
     this.resizes =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            this.size = { width: this.root.clientWidth, height: this.root.clientHeight };
+            this.layout();
+          });
     this.resizes?.observe(this.root);
     this.showCamera();
     this.ready = new Promise<void>((resolve) => {
@@ -172,23 +184,26 @@ class SimulatedMapSession implements MapSession {
     const title = element('span', 'sim-map-marker-title');
     title.hidden = true;
     title.textContent = options.title;
-    Object.assign(title.style, {
-      position: 'absolute',
-      top: '100%',
-      left: '50%',
-      transform: 'translateX(-50%)',
-      whiteSpace: 'nowrap',
-      padding: '1px 4px',
-      background: '#fff',
-      border: '1px solid #999',
-    });
     button.addEventListener('click', () => {
+      // Styled when first shown: most titles never are.
+      if (options.title !== '' && title.style.length === 0) {
+        Object.assign(title.style, {
+          position: 'absolute',
+          top: '100%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          whiteSpace: 'nowrap',
+          padding: '1px 4px',
+          background: '#fff',
+          border: '1px solid #999',
+        });
+      }
       title.hidden = options.title === '';
       taps.next();
     });
     item.append(button, title);
     this.layer.append(item);
-    this.drawn.push({ id, options, item, at: { x: 0, y: 0 } });
+    this.drawn.push({ id, options, item, at: { x: 0, y: 0 }, drawnAt: null });
     this.layoutSoon();
     return { id, taps: (): Observable<void> => taps.asObservable() };
   }
@@ -196,27 +211,19 @@ class SimulatedMapSession implements MapSession {
   createInfoWindow(html: string): MapInfoWindow {
     const box = element('div', 'sim-map-info');
     box.hidden = true;
-    box.innerHTML = this.sanitise(html);
-    // Never larger than the map, so it can always be kept inside it.
-    Object.assign(box.style, {
-      position: 'absolute',
-      boxSizing: 'border-box',
-      maxWidth: 'calc(100% - 8px)',
-      maxHeight: 'calc(100% - 8px)',
-      overflow: 'auto',
-      padding: '6px',
-      border: '1px solid #333',
-      borderRadius: '4px',
-      background: '#fff',
-      boxShadow: '0 2px 6px rgba(0,0,0,.3)',
-      zIndex: '2',
-    });
     this.root.append(box);
+    // The window is styled and its markup put in on the first opening: a window per venue is
+    // made as its marker is placed, and most are never opened.
+    let markup: string | null = html;
     const drawnWindow: DrawnWindow = { box, anchor: null };
     this.windows.push(drawnWindow);
     return {
       open: async (marker: MapMarker) => {
         this.mustBeReady();
+        if (markup !== null) {
+          drawWindow(box, this.sanitise(markup));
+          markup = null;
+        }
         drawnWindow.anchor = this.drawn.find((d) => d.id === marker.id) ?? null;
         box.dataset['marker'] = marker.id;
         box.hidden = false;
@@ -251,9 +258,17 @@ class SimulatedMapSession implements MapSession {
     });
   }
 
+  /** The map's size, or the stand-in size when it is not laid out. */
+  private mapSize(): { width: number; height: number } {
+    const { width, height } = this.size ?? {
+      width: this.root.clientWidth,
+      height: this.root.clientHeight,
+    };
+    return { width: width || FALLBACK_SIZE.width, height: height || FALLBACK_SIZE.height };
+  }
+
   private layout(): void {
-    const width = this.root.clientWidth || FALLBACK_SIZE.width;
-    const height = this.root.clientHeight || FALLBACK_SIZE.height;
+    const { width, height } = this.mapSize();
     const shrink = Math.cos((this.target.latitude * Math.PI) / 180);
     const offsets = this.drawn.map(({ options: { position } }) => ({
       x: (position.longitude - this.target.longitude) * shrink,
@@ -270,12 +285,18 @@ class SimulatedMapSession implements MapSession {
     }
     // Every marker on the target: nothing to spread.
     if (!Number.isFinite(scale)) scale = 0;
+    const placed = new PlacedMarkers();
     this.drawn.forEach((marker, i) => {
       const at = { x: width / 2 + offsets[i].x * scale, y: height / 2 - offsets[i].y * scale };
-      marker.at = clearOf(at, marker.options.size, this.drawn.slice(0, i));
+      marker.at = clearOf(at, marker.options.size, placed);
+      placed.add(marker);
       const { width: w, height: h } = marker.options.size;
-      marker.item.style.left = `${marker.at.x - w / 2}px`;
-      marker.item.style.top = `${marker.at.y - h}px`;
+      const left = marker.at.x - w / 2;
+      const top = marker.at.y - h;
+      // Most stay where they are when a few markers join.
+      if (marker.drawnAt?.left !== left) marker.item.style.left = `${left}px`;
+      if (marker.drawnAt?.top !== top) marker.item.style.top = `${top}px`;
+      marker.drawnAt = { left, top };
     });
     this.windows.filter((w) => !w.box.hidden).forEach((w) => this.placeWindow(w));
   }
@@ -283,8 +304,7 @@ class SimulatedMapSession implements MapSession {
   /** Just above the marker, else just below it; kept inside the map either way. */
   private placeWindow({ box, anchor }: DrawnWindow): void {
     if (!anchor) return;
-    const width = this.root.clientWidth || FALLBACK_SIZE.width;
-    const height = this.root.clientHeight || FALLBACK_SIZE.height;
+    const { width, height } = this.mapSize();
     // Measured from the map's corner, so the room left of an earlier place cannot narrow it.
     box.style.left = '0px';
     box.style.top = '0px';
@@ -306,6 +326,76 @@ class SimulatedMapSession implements MapSession {
 /** How far a marker may be moved out of the way of the ones drawn before it. */
 const NUDGES = 24;
 
+/** The side of a cell of `PlacedMarkers`, in pixels: about a marker's reach. */
+const CELL = 32;
+/** Points further out than this (or not finite) stay out of the cells and are looked at one by one. */
+const CELL_LIMIT = 1e6;
+
+interface PlacedEntry {
+  /** Its place in the order of laying out. */
+  readonly index: number;
+  readonly marker: DrawnMarker;
+}
+
+/**
+ * The markers laid out so far, filed by the cell their point lies in, so finding the one in the
+ * way of a point looks at its neighbourhood only (a map of 500 venues is laid out again as each
+ * slice of markers comes). Answers as a scan of them all in order would: the first one hit.
+ */
+export class PlacedMarkers {
+  /** By cell, each in the order laid out. */
+  private readonly cells = new Map<number, PlacedEntry[]>();
+  private readonly loose: PlacedEntry[] = [];
+  private readonly all: DrawnMarker[] = [];
+
+  add(marker: DrawnMarker): void {
+    const entry: PlacedEntry = { index: this.all.length, marker };
+    this.all.push(marker);
+    if (!filed(marker.at)) {
+      this.loose.push(entry);
+      return;
+    }
+    const key = cellKey(Math.floor(marker.at.x / CELL), Math.floor(marker.at.y / CELL));
+    const cell = this.cells.get(key);
+    if (cell) cell.push(entry);
+    else this.cells.set(key, [entry]);
+  }
+
+  /** The earliest marker whose point lies within `reach` of `point` on both axes, if any. */
+  firstHit(point: { x: number; y: number }, reach: { x: number; y: number }): DrawnMarker | null {
+    const hits = (m: DrawnMarker) =>
+      Math.abs(m.at.x - point.x) < reach.x && Math.abs(m.at.y - point.y) < reach.y;
+    if (!filed(point)) return this.all.find(hits) ?? null;
+    // The earliest hit of each list is the only candidate it holds.
+    let first = this.loose.find((e) => hits(e.marker)) ?? null;
+    const x1 = Math.floor((point.x + reach.x) / CELL);
+    const y1 = Math.floor((point.y + reach.y) / CELL);
+    for (let cx = Math.floor((point.x - reach.x) / CELL); cx <= x1; cx++) {
+      for (let cy = Math.floor((point.y - reach.y) / CELL); cy <= y1; cy++) {
+        const cell = this.cells.get(cellKey(cx, cy));
+        if (!cell) continue;
+        for (const entry of cell) {
+          if (first !== null && entry.index > first.index) break;
+          if (hits(entry.marker)) {
+            first = entry;
+            break;
+          }
+        }
+      }
+    }
+    return first?.marker ?? null;
+  }
+}
+
+function filed(at: { x: number; y: number }): boolean {
+  return Math.abs(at.x) <= CELL_LIMIT && Math.abs(at.y) <= CELL_LIMIT;
+}
+
+/** One number per cell: the cells of filed points, within ±CELL_LIMIT, never collide. */
+function cellKey(x: number, y: number): number {
+  return x * 1e6 + y;
+}
+
 /**
  * A point moved just far enough that the marker drawn there leaves the middle of every earlier
  * marker free, and its own middle is free of them: so each can be tapped where a person aims.
@@ -313,20 +403,35 @@ const NUDGES = 24;
 function clearOf(
   at: { x: number; y: number },
   size: MarkerOptions['size'],
-  earlier: readonly DrawnMarker[],
+  earlier: PlacedMarkers,
 ): { x: number; y: number } {
   const point = { ...at };
+  const reach = { x: size.width / 2 + 2, y: size.height / 2 + 2 };
   for (let nudge = 0; nudge < NUDGES; nudge++) {
-    const hit = earlier.find(
-      (m) =>
-        Math.abs(m.at.x - point.x) < size.width / 2 + 2 &&
-        Math.abs(m.at.y - point.y) < size.height / 2 + 2,
-    );
+    const hit = earlier.firstHit(point, reach);
     if (!hit) break;
     const dy = point.y - hit.at.y;
     point.y = hit.at.y + (dy < 0 ? -1 : 1) * (size.height / 2 + 2);
   }
   return point;
+}
+
+/** A window's look and its markup; never larger than the map, so it can always be kept inside. */
+function drawWindow(box: HTMLElement, markup: string): void {
+  Object.assign(box.style, {
+    position: 'absolute',
+    boxSizing: 'border-box',
+    maxWidth: 'calc(100% - 8px)',
+    maxHeight: 'calc(100% - 8px)',
+    overflow: 'auto',
+    padding: '6px',
+    border: '1px solid #333',
+    borderRadius: '4px',
+    background: '#fff',
+    boxShadow: '0 2px 6px rgba(0,0,0,.3)',
+    zIndex: '2',
+  });
+  box.innerHTML = markup;
 }
 
 /** The marker's picture, or the map's own pin in blue. */

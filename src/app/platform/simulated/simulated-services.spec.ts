@@ -4,7 +4,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { PlatformErrorCode } from '../platform-error';
 import { SimulatedBrowser } from './browser.simulated';
 import { SimulatedKeyboard } from './keyboard.simulated';
-import { SimulatedMapView } from './map-view.simulated';
+import { DrawnMarker, PlacedMarkers, SimulatedMapView } from './map-view.simulated';
 import { SimulatedPhoneLanguage } from './phone-language.simulated';
 import { SimulatedPush } from './push.simulated';
 import { SimulatedSecureStore } from './secure-store.simulated';
@@ -358,6 +358,43 @@ describe('SimulatedMapView', () => {
     await window.open(placed);
     element.querySelector<HTMLElement>('.sim-map-markers')!.click();
     expect(info.hidden).toBe(true);
+  });
+
+  it('an info window is drawn when it first opens, with its markup sanitised once', async () => {
+    const { element, map } = await readyMap();
+    const placed = await map.addMarker(marker);
+    const window = map.createInfoWindow('<p>Bar Sol</p><img src="x" onerror="alert(1)">');
+    const info = element.querySelector<HTMLElement>('.sim-map-info')!;
+    expect([info.hidden, info.innerHTML]).toEqual([true, '']);
+    await window.open(placed);
+    expect([info.hidden, info.innerHTML]).toEqual([false, '<p>Bar Sol</p><img src="x">']);
+    info.querySelector('p')!.textContent = 'kept';
+    await window.close();
+    await window.open(placed);
+    expect(info.textContent).toBe('kept');
+  });
+
+  it('finds the marker in the way as a scan of every earlier one would, on a crowded map too', () => {
+    // A fixed sequence, so a failure can be replayed.
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const spot = () => ({ x: random() * 200 - 50, y: random() * 200 - 50 });
+    const drawn: { at: { x: number; y: number } }[] = [];
+    const placed = new PlacedMarkers();
+    const far = [Infinity, -Infinity, NaN, 1e300, -1e300];
+    for (let i = 0; i < 400; i++) {
+      const at = i % 40 === 39 ? { x: far[((i / 40) % 5) | 0], y: 3 } : spot();
+      const reach = { x: 12 + random() * 20, y: 12 + random() * 20 };
+      const point = i % 50 === 49 ? { x: 1e300, y: 1e300 } : spot();
+      const scanned =
+        drawn.find(
+          (m) => Math.abs(m.at.x - point.x) < reach.x && Math.abs(m.at.y - point.y) < reach.y,
+        ) ?? null;
+      expect(placed.firstHit(point, reach), `point ${i}`).toBe(scanned);
+      const marker = { at } as DrawnMarker;
+      drawn.push(marker);
+      placed.add(marker);
+    }
   });
 
   it('spreads markers so that every one can be tapped in its middle, close ones too', async () => {
