@@ -44,8 +44,13 @@ export function shownBirthDate(text: unknown): string {
   return typeof text === 'string' ? text : '';
 }
 
+/** A day as the date picker holds it, "YYYY-MM-DD", in the phone's own time zone. */
+export function isoDay(day: Date): string {
+  return `${four(day.getFullYear())}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
 /** The birth date as the date picker holds it, "YYYY-MM-DD", or "" when it names no day. */
 export function isoBirthDate(text: unknown): string {
   const day = readBirthDate(text);
-  return day ? `${four(day.getFullYear())}-${two(day.getMonth() + 1)}-${two(day.getDate())}` : '';
+  return day ? isoDay(day) : '';
 }

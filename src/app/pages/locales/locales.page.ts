@@ -45,7 +45,7 @@ const MARKER_SIZE = { width: 40, height: 40 };
  * little (the native one) gets them in few slices.
  */
 export const FIRST_SLICE = 20;
-export const SLICE_MS = 12;
+const SLICE_MS = 12;
 
 /** How the screen lets the browser draw between two slices of markers (tests hold it back). */
 export const MARKER_PAUSE = new InjectionToken<() => Promise<void>>('MARKER_PAUSE', {

@@ -1,11 +1,12 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ValidatorFn, Validators } from '@angular/forms';
 import { merge } from 'rxjs';
 
+import { isoDay } from '../../helpers/birth-date';
 import { memberCode, memberQrText } from '../../helpers/member-qr-text';
 import { isRecord } from '../../models/guards';
-import { isPlace, PlaceOption } from '../../models/place-option';
+import { hasPlaceValue, isPlace, PlaceOption } from '../../models/place-option';
 import { User } from '../../models/user';
 import { AuthService } from '../../services/auth.service';
 import { PlaceLists } from '../../services/place-lists';
@@ -48,11 +49,11 @@ export class ProfileState {
   readonly id = memberCode(this.auth.currentUserValue);
   /** The record as `populateForm` last took it. */
   readonly user = signal<User | null>(null);
-  readonly qrValue = signal<string | null>(null);
+  readonly qrValue = computed(() => memberQrText(this.user()));
   readonly profileForm = this.createForm();
   /** The birth dates the picker offers: from 1900 to the day the screen was made. */
   readonly birthDateMin = EARLIEST_BIRTH_DATE;
-  readonly birthDateMax = localDay(new Date());
+  readonly birthDateMax = isoDay(new Date());
 
   readonly paises = signal<readonly PlaceOption[] | null>(null);
   readonly provincias = signal<readonly PlaceOption[] | null>(null);
@@ -102,7 +103,6 @@ export class ProfileState {
   populateForm(): void {
     const user = this.auth.currentUserValue;
     this.user.set(user);
-    this.qrValue.set(memberQrText(user));
     if (!user) return;
     const perfil: Record<string, unknown> = isRecord(user.perfil) ? user.perfil : {};
     const controls = this.profileForm.controls;
@@ -130,7 +130,7 @@ export class ProfileState {
     const country = controls.pais_id.value;
     const option = this.paises()?.find((place) => isPlace(place, country));
     if (option) controls.pais.setValue(option.nombre);
-    if (!hasValue(country)) return;
+    if (!hasPlaceValue(country)) return;
     this.staleBelowCountry = true;
     this.places.cancel('ciudades');
     void this.showProvinces(country);
@@ -142,7 +142,7 @@ export class ProfileState {
     const province = controls.provincia_id.value;
     const option = this.provincias()?.find((place) => isPlace(place, province));
     if (option) controls.provincia.setValue(option.nombre);
-    if (!hasValue(province)) return;
+    if (!hasPlaceValue(province)) return;
     this.staleBelowProvince = true;
     void this.showCities(province);
   }
@@ -208,23 +208,13 @@ export class ProfileState {
 /** The earliest birth date the picker offers. */
 const EARLIEST_BIRTH_DATE = '1900-01-01';
 
-/** A day as "YYYY-MM-DD" in the phone's own time zone. */
-function localDay(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** A record value as a control takes it: text and numbers as they are, null kept, else "". */
 function fieldValue(value: unknown): FieldValue {
   if (typeof value === 'string' || typeof value === 'number' || value === null) return value;
   return '';
 }
 
-function hasValue(value: unknown): value is number | string {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '';
-}
-
 /** A place id that names a place: above 0, as a number or as text. */
 function aboveZero(value: unknown): value is number | string {
-  return hasValue(value) && Number(value) > 0;
+  return hasPlaceValue(value) && Number(value) > 0;
 }

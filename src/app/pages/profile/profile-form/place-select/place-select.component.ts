@@ -1,7 +1,7 @@
 import { Component, inject, input, output } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
 
-import { PlaceOption } from '../../../../models/place-option';
+import { PlaceOption, samePlace } from '../../../../models/place-option';
 
 /** A place selector as the form states it once. */
 export interface PlaceFieldSpec {
@@ -38,10 +38,5 @@ export class PlaceSelectComponent {
   }
 
   /** Values name the same place whether they are numbers or text; no value names none. */
-  protected readonly samePlace = (a: unknown, b: unknown): boolean =>
-    hasValue(a) && hasValue(b) && String(a) === String(b);
-}
-
-function hasValue(value: unknown): value is number | string {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '';
+  protected readonly samePlace = samePlace;
 }
