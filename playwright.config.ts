@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],
   webServer: {
-    command: `npx tsx tools/build-xeerpa.ts sandbox && NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration sandbox --output-path=${appDir} && npx tsx sandbox/main.ts`,
+    command: `npm run build:sandbox -- --output-path=${appDir} && npx tsx sandbox/main.ts`,
     url: `http://127.0.0.1:${port}/__sandbox/seed`,
     env: { PORT: String(port), GATEWAY_IP: gatewayIp, APP_DIR: `${appDir}/browser` },
     reuseExistingServer: !process.env['CI'],

@@ -3,7 +3,7 @@
  * Ionic app of bench/blank built from the same installed packages), a plain static server for
  * each, and a phone-sized Chromium that loads a first screen and records every request.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, StdioOptions } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, Server } from 'node:http';
@@ -85,27 +85,16 @@ export const SCREENS: readonly Screen[] = [
 
 /** Builds both apps for production into bench/out and returns the served folders. */
 export function buildTargets(): Record<TargetName, string> {
-  // The app's start-page widget script is built first (tools/build-xeerpa.ts).
-  execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  // The app as `npm run build` makes it, with its shared code merged into few chunks; the blank
-  // app as Angular builds it by default.
-  const build = (project: string, out: string, merged: boolean): string => {
-    execFileSync(
-      'npx',
-      ['ng', 'build', project, '--configuration', 'production', `--output-path=${out}`],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: merged ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : process.env,
-      },
-    );
-    return join(out, 'browser');
-  };
-  return {
-    app: build('velunora', 'bench/out/app', true),
-    blank: build('blank', 'bench/out/blank', false),
-  };
+  // The app as `npm run build` makes it (its start-page widget script and merged chunks); the
+  // blank app as Angular builds it by default.
+  const stdio: StdioOptions = ['ignore', 'ignore', 'inherit'];
+  execFileSync('npm', ['run', 'build', '--', '--output-path=bench/out/app'], { stdio });
+  execFileSync(
+    'npx',
+    ['ng', 'build', 'blank', '--configuration', 'production', '--output-path=bench/out/blank'],
+    { stdio },
+  );
+  return { app: 'bench/out/app/browser', blank: 'bench/out/blank/browser' };
 }
 
 const TYPES: Record<string, string> = {

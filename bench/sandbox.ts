@@ -25,12 +25,8 @@ export async function startSandbox(): Promise<ChildProcess | null> {
   const appDir = `build/sandbox-${port}`;
   console.log(`building the sandbox app into ${appDir} ...`);
   try {
-    execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'sandbox'], {
+    execFileSync('npm', ['run', 'build:sandbox', '--', `--output-path=${appDir}`], {
       stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', `--output-path=${appDir}`], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   } catch (error) {
     console.error(String((error as { stderr?: Buffer }).stderr ?? error));

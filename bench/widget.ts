@@ -233,7 +233,9 @@ const IN_APP_LABELS = {
 async function main(): Promise<void> {
   // The sandbox first: when it is built here, the widget's scripts are built with it.
   const sandbox = await startSandbox();
-  execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'sandbox'], { stdio: 'inherit' });
+  if (sandbox === null) {
+    execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'sandbox'], { stdio: 'inherit' });
+  }
   const css = compile(join(root, 'src/global.scss')).css;
   const server = await serve(css);
   const browser = await launch();

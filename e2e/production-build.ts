@@ -32,16 +32,8 @@ function productionIsStale(): boolean {
 /** Makes the production build unless it is newer than every source; gives its folder. */
 export function productionBuild(): string {
   if (productionIsStale()) {
-    execFileSync('npx', ['tsx', 'tools/build-xeerpa.ts', 'production'], {
-      cwd: root,
-      stdio: 'pipe',
-    });
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
-      cwd: root,
-      stdio: 'pipe',
-      // As `npm run build` makes it: shared code merged into few chunks.
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-    });
+    // The build a deployment makes, so the journeys try the chunks that ship.
+    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'pipe' });
   }
   return PRODUCTION_DIR;
 }

@@ -540,9 +540,11 @@ test.describe('password, sign-out and deletion', () => {
   }) => {
     await openProfile(page, sandbox, phone, MARC);
     await sandbox.fault({ service: 'api', match: '/api/auth/delete', status: 500 });
+    const handled = notDeleted(page);
     await form(page).button('delete-account').click();
     await closeAlert(page, 'Eliminar');
-    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await handled;
+    expect(await apiCalls(sandbox, '/api/auth/delete')).toHaveLength(1);
     await expect(alertBox(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
@@ -583,14 +585,23 @@ test.describe('password, sign-out and deletion', () => {
     await closeAlert(page);
 
     await pageInstead('/api/auth/delete');
+    const handled = notDeleted(page);
     await f.button('delete-account').click();
     await closeAlert(page, 'Eliminar');
-    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await handled;
+    expect(await apiCalls(sandbox, '/api/auth/delete')).toHaveLength(1);
     await expect(alertBox(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
   });
 });
+
+/** The app's own word that it took a deletion's answer as a failure; start it before the tap. */
+function notDeleted(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.type() === 'error' && m.text().includes('Account not deleted'),
+  });
+}
 
 test.describe('member QR code and photo', () => {
   for (const [height, share] of [

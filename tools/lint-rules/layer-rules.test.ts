@@ -154,7 +154,7 @@ const breaches: [string, string, string, string][] = [
     'icon library',
   ],
   [
-    "a later screen imports one of Ionic's Angular form controls",
+    "a later screen takes one of Ionic's Angular form controls from the standalone entry",
     'src/app/pages/profile/profile.module.ts',
     "import { IonButton, IonToggle } from '@ionic/angular/standalone';",
     "bring every screen's components",

@@ -13,9 +13,7 @@ import { NetworkWatchdog, WATCHDOG_MS } from './calls/watchdog';
 import { LanguageService } from './language.service';
 import { RETURN_PROMO_KEY } from './promotions.service';
 import { PushTagsService } from './push-tags.service';
-
-/** Where the Facebook sign-in keeps the social-data service's widget markup. */
-const SOCIAL_WIDGET_KEY = 'XeerpaWidget';
+import { SOCIAL_WIDGET_KEY } from './widget-markup';
 
 /** The fields the profile's completeness counts; the place names and the passwords do not. */
 export const COUNTED_FIELDS = [

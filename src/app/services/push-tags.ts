@@ -4,17 +4,20 @@ import { readBirthDate } from '../helpers/birth-date';
 import { User } from '../models/user';
 import { PushTags } from '../platform/push.port';
 
+/** The oldest age a person can have; a birth date giving an older one is a slip, not an age. */
+const OLDEST_AGE = 120;
+
 /**
  * Full years from a birth date to `now`; the birthday itself already counts. Null for a text
- * that names no whole day (see `readBirthDate`), and for a day still to come.
+ * that names no whole day (see `readBirthDate`), for a day still to come, and for an age over
+ * 120 (centuries ago).
  */
 export function ageInYears(birthDate: string | null | undefined, now: Date): number | null {
   const born = readBirthDate(birthDate);
-  return born && born <= now ? differenceInYears(now, born) : null;
+  if (!born || born > now) return null;
+  const years = differenceInYears(now, born);
+  return years <= OLDEST_AGE ? years : null;
 }
-
-/** The oldest age a person can have; a birth date giving an older one is a slip, not an age. */
-const OLDEST_AGE = 120;
 
 /**
  * The six push tags of a member. A field the profile lacks is sent as the empty text, which
@@ -24,8 +27,7 @@ const OLDEST_AGE = 120;
 export function pushTagSet(user: User | null, idioma: string | null, now = new Date()): PushTags {
   const perfil = user?.perfil;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const years = ageInYears(perfil?.fecha_nacimiento, now);
-  const age = years !== null && years <= OLDEST_AGE ? years : null;
+  const age = ageInYears(perfil?.fecha_nacimiento, now);
   return {
     sexo: text(perfil?.sexo),
     ciudad: text(perfil?.poblacion),

@@ -5,7 +5,7 @@ import { isWebLink } from '../helpers/web-link';
 import { Browser } from '../platform/browser.port';
 import { SecureStore } from '../platform/secure-store.port';
 import { Storage } from '../platform/storage.port';
-import { cutWidgetMarkup } from './widget-markup';
+import { cutWidgetMarkup, SOCIAL_WIDGET_KEY } from './widget-markup';
 import { loadWidgetSanitiser, WidgetSanitiser } from './widget-sanitiser';
 
 /** What the profile's social segment shows, prepared once per profile screen. */
@@ -47,7 +47,7 @@ export class SocialSegmentService {
    */
   async prepare(): Promise<SocialSegment> {
     if ((await this.storage.get('fb_button')) !== '1') return { offered: false };
-    const stored = await this.secureStore.get('XeerpaWidget');
+    const stored = await this.secureStore.get(SOCIAL_WIDGET_KEY);
     if (!stored) return { offered: true, html: null, scriptjson: '' };
     const { markup, data } = cutWidgetMarkup(stored);
     try {

@@ -22,6 +22,7 @@ import { LanguageService } from './language.service';
 import { PushTagsService } from './push-tags.service';
 import { deviceFields, facebookSignUpBody, googleSignUpBody } from './sign-up-bodies';
 import { SocialIdentity, socialDataParams, SocialNetwork } from './social-data-query';
+import { SOCIAL_WIDGET_KEY } from './widget-markup';
 
 /** What the Facebook sign-in asks for, in this order. */
 export const FACEBOOK_PERMISSIONS: readonly string[] = [
@@ -70,7 +71,7 @@ export class SocialSignInService {
    * another's page.
    */
   async facebookSignIn(): Promise<FacebookLogin | null> {
-    await this.secureStore.remove('XeerpaWidget');
+    await this.secureStore.remove(SOCIAL_WIDGET_KEY);
     let login: FacebookLogin;
     try {
       login = await this.providers.facebookLogin({ permissions: FACEBOOK_PERMISSIONS });
@@ -185,7 +186,7 @@ export class SocialSignInService {
       );
       const html = isRecord(answer) ? answer['html'] : undefined;
       if (network === 'facebook' && typeof html === 'string') {
-        await this.secureStore.set('XeerpaWidget', html);
+        await this.secureStore.set(SOCIAL_WIDGET_KEY, html);
       }
     } catch {
       // The address carries the client password: never written out.

@@ -1,3 +1,6 @@
+/** Where the protected store keeps the social-data service's widget markup for the member. */
+export const SOCIAL_WIDGET_KEY = 'XeerpaWidget';
+
 /**
  * The social-data service's stored widget markup, taken apart for the profile's social segment:
  * the markup without its first style and first script block, and the data block that the
