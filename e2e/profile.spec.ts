@@ -337,6 +337,46 @@ test.describe('profile form', () => {
     await expect(f.percent).toHaveText('77 %');
   });
 
+  test('a province of the old country picked while the new one’s provinces load: its cities, answered last, are never offered', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const demo = await member(sandbox, DEMO);
+    await openProfile(page, sandbox, phone);
+    const f = form(page);
+    await expect.poll(() => chosen(f.select('poblacion_id'))).toBe('Valencia');
+    await sandbox.fault({ service: 'api', match: '/api/provinces/2', delayMs: 1000 });
+    await sandbox.fault({ service: 'api', match: '/api/cities/11', delayMs: 2500 });
+    const lateCities = page.waitForResponse((r) => r.url().endsWith('/api/cities/11'));
+    await f.select('pais_id').selectOption({ label: 'Portugal' });
+    // Spain's provinces are still the ones shown.
+    await expect(f.select('provincia_id').locator('option')).toHaveText([
+      'Valencia',
+      'Madrid',
+      'Barcelona',
+    ]);
+    await f.select('provincia_id').selectOption({ label: 'Madrid' });
+    await expect(f.select('provincia_id').locator('option')).toHaveText(['Lisboa', 'Oporto']);
+    await expect.poll(() => chosen(f.select('provincia_id'))).toBe('');
+    await lateCities;
+    // Let the app take the late answer in before looking.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    await expect(f.select('poblacion_id').locator('option')).toHaveCount(0);
+
+    await sandbox.clearLog();
+    await saveAndClose(page);
+    const [save] = await apiCalls(sandbox, `/api/profiles/update/${demo.id}`);
+    expect(save.body).toMatchObject({
+      pais: 'Portugal',
+      pais_id: '2',
+      provincia: '',
+      provincia_id: '',
+      poblacion: '',
+      poblacion_id: '',
+    });
+  });
+
   test('a refused save shows the backend’s text and keeps the form, the record and the way back', async ({
     page,
     sandbox,

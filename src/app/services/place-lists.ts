@@ -38,18 +38,13 @@ export class PlaceLists {
     return this.load('ciudades', this.api.getCities(provinceId));
   }
 
-  /** Cancels the request of `list` still out, if any; its caller hears 'superseded'. */
-  cancel(list: PlaceListName): void {
-    this.pending.get(list)?.cancel();
-  }
-
   /** Cancels every request still out; their callers hear 'superseded'. */
   cancelAll(): void {
     for (const request of [...this.pending.values()]) request.cancel();
   }
 
   private load(list: PlaceListName, call$: Observable<unknown>): Promise<PlaceListAnswer> {
-    this.cancel(list);
+    this.pending.get(list)?.cancel();
     return new Promise<PlaceListAnswer>((resolve) => {
       let subscription: Subscription | null = null;
       let settled = false;

@@ -59,10 +59,17 @@ export class ProfileState {
   readonly provincias = signal<readonly PlaceOption[] | null>(null);
   readonly ciudades = signal<readonly PlaceOption[] | null>(null);
 
-  /** A country was chosen whose provinces have not come yet: the lower choices are its old one's. */
-  private staleBelowCountry = false;
-  /** Likewise for a province chosen and the city. */
-  private staleBelowProvince = false;
+  /**
+   * Every change of the country choice, or of the province choice (the member's, or a list's
+   * that emptied it), starts a new round of that level. A list answers for the round it was
+   * asked in and is dropped in any later one, whichever order the answers come in.
+   */
+  private countryRound = 0;
+  private provinceRound = 0;
+  /** The country round the province choice belongs to: behind while new provinces are on their way. */
+  private provinceFrom = 0;
+  /** The province round the city choice belongs to: behind while new cities are on their way. */
+  private cityFrom = 0;
 
   constructor() {
     this.followForm();
@@ -122,29 +129,29 @@ export class ProfileState {
 
   /**
    * Country chosen: its name, then its provinces. The province and city still chosen belong to
-   * the country before, so a cities list still on its way is dropped, and both choices empty
-   * when the new provinces arrive.
+   * the country before: no list asked for them counts any more, and both choices empty when
+   * the new provinces arrive.
    */
   loadStates(): void {
     const controls = this.profileForm.controls;
     const country = controls.pais_id.value;
     const option = this.paises()?.find((place) => isPlace(place, country));
     if (option) controls.pais.setValue(option.nombre);
-    if (!hasPlaceValue(country)) return;
-    this.staleBelowCountry = true;
-    this.places.cancel('ciudades');
-    void this.showProvinces(country);
+    this.countryRound++;
+    if (hasPlaceValue(country)) void this.showProvinces(country);
   }
 
-  /** Province chosen: its name, then its cities; the city choice empties when they arrive. */
+  /**
+   * Province chosen: its name, then its cities; the city choice empties when they arrive. A
+   * province taken from the list of the country before gets none: it empties with that list.
+   */
   loadCities(): void {
     const controls = this.profileForm.controls;
     const province = controls.provincia_id.value;
     const option = this.provincias()?.find((place) => isPlace(place, province));
     if (option) controls.provincia.setValue(option.nombre);
-    if (!hasPlaceValue(province)) return;
-    this.staleBelowProvince = true;
-    void this.showCities(province);
+    this.provinceRound++;
+    if (hasPlaceValue(province)) void this.showCities(province);
   }
 
   /** City chosen: its name only. */
@@ -176,16 +183,20 @@ export class ProfileState {
     this.paises.set(answer.options);
     const { pais_id: country, provincia_id: province } = this.profileForm.getRawValue();
     if (aboveZero(country)) void this.showProvinces(country);
-    if (aboveZero(province) && !this.staleBelowCountry) void this.showCities(province);
+    if (aboveZero(province) && this.provinceFrom === this.countryRound) {
+      void this.showCities(province);
+    }
   }
 
+  /** The provinces of the country chosen in this round; with them the older choices below go. */
   private async showProvinces(country: number | string): Promise<void> {
+    const round = this.countryRound;
     const answer = await this.places.provinces(country);
-    if (answer.kind !== 'list') return;
+    if (answer.kind !== 'list' || round !== this.countryRound) return;
     this.provincias.set(answer.options);
-    if (!this.staleBelowCountry) return;
-    this.staleBelowCountry = false;
-    this.staleBelowProvince = false;
+    if (this.provinceFrom === round) return;
+    this.provinceFrom = round;
+    this.cityFrom = ++this.provinceRound;
     this.ciudades.set(null);
     this.profileForm.patchValue({
       provincia_id: '',
@@ -195,12 +206,15 @@ export class ProfileState {
     });
   }
 
+  /** The cities of the province chosen in this round, while it belongs to the country chosen. */
   private async showCities(province: number | string): Promise<void> {
+    const round = this.provinceRound;
     const answer = await this.places.cities(province);
     if (answer.kind !== 'list') return;
+    if (round !== this.provinceRound || this.provinceFrom !== this.countryRound) return;
     this.ciudades.set(answer.options);
-    if (!this.staleBelowProvince) return;
-    this.staleBelowProvince = false;
+    if (this.cityFrom === round) return;
+    this.cityFrom = round;
     this.profileForm.patchValue({ poblacion_id: '', poblacion: '' });
   }
 }

@@ -17,8 +17,10 @@ import { ProfileFormComponent } from './profile-form.component';
 const SPAIN = { id: 1, nombre: 'España' };
 const PORTUGAL = { id: 2, nombre: 'Portugal' };
 const VALENCIA = { id: 10, nombre: 'Valencia' };
+const MADRID = { id: 11, nombre: 'Madrid' };
 const LISBOA = { id: 20, nombre: 'Lisboa' };
 const GANDIA = { id: 101, nombre: 'Gandía' };
+const ALCALA = { id: 111, nombre: 'Alcalá' };
 
 /** One list request of the fake API: answer it when the test says so. */
 interface ListCall {
@@ -273,7 +275,7 @@ describe('ProfileFormComponent', () => {
       await create(user);
       await enter();
       await answer('countries', [SPAIN, PORTUGAL]);
-      await answer('provinces/1', [VALENCIA]);
+      await answer('provinces/1', [VALENCIA, MADRID]);
       if (citiesIn) await answer('cities/10', [GANDIA]);
     }
 
@@ -323,14 +325,57 @@ describe('ProfileFormComponent', () => {
       expect(state.loadProgress()).toBe(100);
     });
 
-    it('a country chosen while the stored province’s cities load: that late list is dropped', async () => {
-      await ready({ citiesIn: false });
-      await choose('pais_id', 'Portugal');
-      await answer('cities/10', [GANDIA]);
-      expect(select('poblacion_id').options).toHaveLength(0);
-      await answer('provinces/2', [LISBOA]);
-      expect(select('poblacion_id').options).toHaveLength(0);
-      expect(state.profileForm.getRawValue()).toMatchObject({ provincia_id: '', poblacion_id: '' });
+    describe('a cities list asked under a country chosen since never comes up', () => {
+      const cases = [
+        {
+          what: 'the stored province’s cities still loading when another country is chosen',
+          citiesIn: false,
+          act: () => choose('pais_id', 'Portugal'),
+          late: ['cities/10', [GANDIA]],
+          provinces: ['provinces/2', [LISBOA]],
+        },
+        {
+          what: 'a province of the old list chosen while the new country’s provinces load',
+          citiesIn: true,
+          act: async () => {
+            await choose('pais_id', 'Portugal');
+            await choose('provincia_id', 'Madrid');
+          },
+          late: ['cities/11', [ALCALA]],
+          provinces: ['provinces/2', [LISBOA]],
+        },
+      ] as const;
+      const orders = [
+        ['the provinces first', false],
+        ['the cities first', true],
+      ] as const;
+
+      it.each(
+        cases.flatMap((c) =>
+          orders.map(([order, citiesFirst]) => [c.what, order, { ...c, citiesFirst }] as const),
+        ),
+      )('%s, %s', async (_what, _order, { citiesIn, act, late, provinces, citiesFirst }) => {
+        await ready({ citiesIn });
+        await act();
+        const cities = () => [...select('poblacion_id').options].map((o) => o.text.trim());
+        const [lateCity] = late[1];
+        const arrivals = citiesFirst ? [late, provinces] : [provinces, late];
+        for (const [path, options] of arrivals) {
+          await answer(path, [...options]);
+          expect(cities()).not.toContain(lateCity.nombre);
+        }
+        expect(cities()).toEqual([]);
+        expect(state.profileForm.getRawValue()).toMatchObject({
+          provincia_id: '',
+          provincia: '',
+          poblacion_id: '',
+          poblacion: '',
+        });
+        // The new country's provinces are offered, and a choice there gets its cities.
+        await choose('provincia_id', provinces[1][0].nombre);
+        await answer(`cities/${provinces[1][0].id}`, [{ id: 999, nombre: 'Sintra' }]);
+        expect(cities()).toEqual(['Sintra']);
+      });
     });
 
     describe('shown again (back from the topics picker) without a save', () => {
