@@ -525,25 +525,36 @@ test.describe('password, sign-out and deletion', () => {
     const errors: string[] = [];
     page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     // The phone's protected store refuses to let go of the signed-in record.
-    await page.evaluate(() => {
-      const remove = Storage.prototype.removeItem;
-      (window as unknown as { restoreStore: () => void }).restoreStore = () =>
-        (Storage.prototype.removeItem = remove);
-      Storage.prototype.removeItem = function (key: string) {
-        if (key === 'phone.secure:currentUser') throw new Error('keystore locked');
-        return remove.call(this, key);
-      };
-    });
+    await phone.set({ storage: { removeFail: ['currentUser'] } });
     await form(page).button('sign-out').click();
     await expect.poll(() => errors.some((e) => e.includes('Sign-out failed'))).toBe(true);
     await expect(page).toHaveURL(/\/profile$/);
     await expect(form(page).save).toBeVisible();
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
 
-    await page.evaluate(() => (window as unknown as { restoreStore: () => void }).restoreStore());
+    await phone.set({ storage: { removeFail: [] } });
     await form(page).button('sign-out').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+  });
+
+  test('a sign-out that removes the record but not a sign-in key: the sign-in screen opens, the key on the console', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openProfile(page, sandbox, phone, DEMO, { plain: { fb_button: '0' } });
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await phone.set({ storage: { removeFail: ['fb_button'] } });
+    await form(page).button('sign-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect(await stored(page, 'fb_button')).toBe('0');
+    expect(errors.filter((e) => e.includes('at sign-out'))).toEqual(['Kept at sign-out fb_button']);
+    // The next start agrees: nobody is signed in.
+    await relaunch(page);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('deletion: cancelled sends nothing; confirmed deletes, signs out, and the next start signs in', async ({

@@ -383,23 +383,30 @@ describe('AuthService records', () => {
     });
 
     it.each([
-      ['a sign-in key', 'plain', 'fb_button', false],
-      ['the stored record', 'secure', 'currentUser', true],
+      ['a sign-in key: the member is signed out, the key on the console', 'plain', 'fb_button'],
+      ['the stored record: it rejects and the member stays held', 'secure', 'currentUser'],
     ] as const)(
-      'a removal that fails (%s): every other key still goes, the sign-out rejects, the held record goes only with the stored one',
-      async (_what, store, failing, held) => {
+      'a removal that fails, every other key still goes; %s',
+      async (_what, store, failing) => {
         const user = makeUser();
         const { auth, storage, secureStore } = setUp(
           { fb_button: '1', fb_ID: 'f' },
           { currentUser: JSON.stringify(user), fb_token: 'ft' },
         );
         await auth.ready;
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
         const stores = { plain: storage, secure: secureStore };
         const remove = stores[store].remove.bind(stores[store]);
         stores[store].remove = (key: string) =>
           key === failing ? Promise.reject(new Error('disk')) : remove(key);
-        await expect(auth.logout()).rejects.toThrow(failing);
-        expect(auth.currentUserValue).toEqual(held ? user : null);
+        if (failing === 'currentUser') {
+          await expect(auth.logout()).rejects.toThrow(failing);
+          expect(auth.currentUserValue).toEqual(user);
+        } else {
+          await auth.logout();
+          expect(auth.currentUserValue).toBeNull();
+          expect(logged).toHaveBeenCalledWith('Kept at sign-out', failing);
+        }
         expect([...storage.data.keys(), ...secureStore.data.keys()]).toEqual([failing]);
         // Once the store works again, a second sign-out completes.
         stores[store].remove = remove;

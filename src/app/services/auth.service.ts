@@ -234,9 +234,9 @@ export class AuthService {
 
   /**
    * Removes the session keys, then holds no user record; the configuration stays. Every key is
-   * tried, and when one could not be removed it rejects once all were, so a sign-out the member
-   * asked for can stay where it is. The held record goes only with the stored one, so that this
-   * run and the next launch agree on who is signed in.
+   * tried. Once the stored record is gone the member is signed out, in this run as at the next
+   * launch, and a key that stayed only goes to the console. While the stored record stays, the
+   * held one stays too and it rejects, so a sign-out the member asked for stays where it is.
    */
   async logout(): Promise<void> {
     this.userTouched = true;
@@ -248,8 +248,11 @@ export class AuthService {
         kept.push(key);
       }
     }
-    if (!kept.includes('currentUser')) this.user = null;
-    if (kept.length > 0) throw new Error(`Could not remove ${kept.join(', ')} at sign-out`);
+    if (kept.includes('currentUser')) {
+      throw new Error(`Could not remove ${kept.join(', ')} at sign-out`);
+    }
+    this.user = null;
+    if (kept.length > 0) console.error('Kept at sign-out', kept.join(', '));
   }
 }
 

@@ -94,6 +94,10 @@ export interface PhoneState {
     /** The Facebook Graph API request fails. */
     graphFail: boolean;
   };
+  storage: {
+    /** Keys, as the app names them, that neither store can remove (the removal fails). */
+    removeFail: string[];
+  };
   map: {
     /** Making the map fails. */
     createFail: boolean;
@@ -176,6 +180,7 @@ export function defaultPhoneState(): PhoneState {
       },
       graphFail: false,
     },
+    storage: { removeFail: [] },
     map: { createFail: false, ready: true },
     native: false,
     shell: { statusBar: null, splashHidden: false, settingsOpened: 0 },

@@ -1,11 +1,14 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
+import { PlatformError } from '../platform-error';
 import { SecureStore } from '../secure-store.port';
-import { SECURE_PREFIX } from './simulated-phone.service';
+import { SECURE_PREFIX, SimulatedPhone } from './simulated-phone.service';
 
 /** The phone's protected storage: localStorage under a prefix of its own, apart from the plain one. */
 @Injectable()
 export class SimulatedSecureStore extends SecureStore {
+  private readonly phone = inject(SimulatedPhone);
+
   override async get(key: string): Promise<string | null> {
     return localStorage.getItem(SECURE_PREFIX + key);
   }
@@ -15,6 +18,9 @@ export class SimulatedSecureStore extends SecureStore {
   }
 
   override async remove(key: string): Promise<void> {
+    if (this.phone.state().storage.removeFail.includes(key)) {
+      throw new PlatformError('failed', `cannot remove ${key}`);
+    }
     localStorage.removeItem(SECURE_PREFIX + key);
   }
 }

@@ -242,6 +242,21 @@ describe('simulated storage', () => {
     expect(await secure.get('currentUser')).toBeNull();
     expect(await plain.get('currentUser')).toBe('plain');
   });
+
+  it('storage.removeFail: those keys stay in both stores, the removal fails; others still go', async () => {
+    TestBed.configureTestingModule({ providers: [SimulatedStorage, SimulatedSecureStore] });
+    const plain = TestBed.inject(SimulatedStorage);
+    const secure = TestBed.inject(SimulatedSecureStore);
+    TestBed.inject(SimulatedPhone).set({ storage: { removeFail: ['fb_button', 'fb_token'] } });
+    await plain.set('fb_button', '1');
+    await secure.set('fb_token', 't');
+    await plain.set('fb_ID', 'f');
+    await expect(plain.remove('fb_button')).rejects.toMatchObject({ code: 'failed' });
+    await expect(secure.remove('fb_token')).rejects.toMatchObject({ code: 'failed' });
+    await plain.remove('fb_ID');
+    expect([await plain.get('fb_button'), await secure.get('fb_token')]).toEqual(['1', 't']);
+    expect(await plain.get('fb_ID')).toBeNull();
+  });
 });
 
 describe('SimulatedKeyboard', () => {

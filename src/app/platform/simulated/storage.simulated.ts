@@ -1,11 +1,14 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
+import { PlatformError } from '../platform-error';
 import { Storage } from '../storage.port';
-import { PLAIN_PREFIX } from './simulated-phone.service';
+import { PLAIN_PREFIX, SimulatedPhone } from './simulated-phone.service';
 
 /** The phone's plain storage: the browser's localStorage under its own prefix. */
 @Injectable()
 export class SimulatedStorage extends Storage {
+  private readonly phone = inject(SimulatedPhone);
+
   override async get(key: string): Promise<string | null> {
     return localStorage.getItem(PLAIN_PREFIX + key);
   }
@@ -15,6 +18,9 @@ export class SimulatedStorage extends Storage {
   }
 
   override async remove(key: string): Promise<void> {
+    if (this.phone.state().storage.removeFail.includes(key)) {
+      throw new PlatformError('failed', `cannot remove ${key}`);
+    }
     localStorage.removeItem(PLAIN_PREFIX + key);
   }
 }

@@ -194,9 +194,10 @@ describe('ErrorInterceptor', () => {
   );
 
   it('a 401 whose sign-out fails still hands the caller its failure text', async () => {
-    const { client, http, storage } = await setUp();
+    const { client, http, secureStore } = await setUp();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    storage.remove = () => Promise.reject(new Error('disk'));
+    // The stored record stays: the member is not signed out.
+    secureStore.remove = () => Promise.reject(new Error('disk'));
     const error = vi.fn();
     client.get(API + 'countries').subscribe({ error });
     http
