@@ -402,6 +402,22 @@ test.describe('outside markup in the social page', () => {
     ]);
   });
 
+  test('a handler just after a comment the parser has closed is taken out too: no policy report', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const comments = ['<!-->', '<!--->', '<!-- a --!>', '<!x <!-- >', '</b title="<!--">'];
+    const pictures = comments.map(
+      (comment, i) => `${comment}<img id="xi_after_${i}" src="x" onerror="window.hit = ${i}">-->`,
+    );
+    await openStoredMarkup(page, sandbox, phone, around(pictures.join('\n')));
+    const w = widget(page);
+    await expect(w.root.locator('img[id^="xi_after_"]')).toHaveCount(comments.length);
+    await expect(w.root.locator('[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hit?: unknown }).hit)).toBeUndefined();
+  });
+
   test('markup placed over the whole screen stays inside its segment: the bar and header take taps', async ({
     page,
     sandbox,

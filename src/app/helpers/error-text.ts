@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 
 function messageOf(body: unknown): string | null {
   let value = body;

@@ -26,8 +26,39 @@ describe('markup without event-handler attributes', () => {
       'a < b <!-- <b onclick="x"> --> c',
     ],
     ['a closing tag', '</b onclick="x">', '</b onclick="x">'],
+    ['a comment never closed', '<!-- <b onclick="x">', '<!-- <b onclick="x">'],
     ['a tag cut short', '<b onclick="x', '<b'],
   ])('%s', (_, markup, expected) => {
     expect(withoutEventHandlers(markup)).toBe(expected);
+  });
+
+  /** The handler attributes that the parser finds in `markup`. */
+  const handlers = (markup: string) =>
+    [...new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('*')].flatMap((e) =>
+      e.getAttributeNames().filter((name) => name.startsWith('on')),
+    );
+
+  // The tag after a comment is read where the browser's parser reads it, never hidden in a
+  // comment the parser has already closed or never opened.
+  const IMG = '<img src=x onerror=alert(1)>';
+  it.each([
+    ['"<!-->", closed at once', `<!-->${IMG}-->`, '<!--><img src=x>-->'],
+    ['"<!--->", closed at once', `<!--->${IMG}-->`, '<!---><img src=x>-->'],
+    ['a comment closed by "--!>"', `<!-- a --!>${IMG}-->`, '<!-- a --!><img src=x>-->'],
+    ['"<!---->"', `<!---->${IMG}`, '<!----><img src=x>'],
+    ['a comment holding dashes', `<!-- a - b -- c --->${IMG}`, '<!-- a - b -- c ---><img src=x>'],
+    ['"<!--" in a declaration', `<!x <!-- >${IMG}-->`, '<!x <!-- ><img src=x>-->'],
+    ['"<!--" in a processing instruction', `<?x <!-- ?>${IMG}-->`, '<?x <!-- ?><img src=x>-->'],
+    [
+      '"<!--" in a closing tag’s value',
+      `</b title="<!--">${IMG}-->`,
+      '</b title="<!--"><img src=x>-->',
+    ],
+    ['a quote in a closing tag’s name', `</b="a>"${IMG}">`, '</b="a>"<img src=x>">'],
+    ['"<!--" in a closing tag gone wrong', `</ <!-- >${IMG}-->`, '</ <!-- ><img src=x>-->'],
+  ])('after %s', (_, markup, expected) => {
+    expect(handlers(markup)).toEqual(['onerror']);
+    expect(withoutEventHandlers(markup)).toBe(expected);
+    expect(handlers(expected)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { User } from '../models/user';
 
 /**

@@ -57,9 +57,6 @@ export interface PreferencesSaveResponse {
 /** Every answer may be a refusal instead of its own shape. */
 export type Answer<T> = T | RefusalResponse;
 
-/** Readers of an answer take both guards from here. */
-export { isRecord };
-
 /**
  * The one refusal test every screen uses: `error` is present and is neither null,
  * false, 0 nor the empty text.

@@ -3,7 +3,8 @@ import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from 
 import { concatMap, from, lastValueFrom, map, Observable, tap } from 'rxjs';
 
 import { CONFIG } from '../config';
-import { Answer, isRecord, isRefusal, SignInResponse } from '../models/answers';
+import { Answer, isRefusal, SignInResponse } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { Configuracion, isConfiguracionRecord } from '../models/configuracion';
 import { Preferencia } from '../models/preferencia';
 import { isUserRecord, User } from '../models/user';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable, Subscription, take } from 'rxjs';
 
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { PlaceOption } from '../models/place-option';
 import { ApiService } from './api.service';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { Promo } from '../models/promo';
 import { imageUrl } from './image-url';
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { hasViewableFields, Promo } from '../models/promo';
 import { Storage } from '../platform/storage.port';
 import { ApiService } from './api.service';

@@ -1,4 +1,5 @@
-import { isRecord, isRefusal, SignInResponse } from '../models/answers';
+import { isRefusal, SignInResponse } from '../models/answers';
+import { isRecord } from '../models/guards';
 
 /** Where a finished sign-in goes on to. */
 export type SignInDestination = 'home' | 'login' | 'promo-menu2' | 'register4';

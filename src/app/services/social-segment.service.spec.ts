@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import DOMPurify from 'dompurify';
 
-import { Browser } from '../platform/browser.port';
 import { provideMemoryStores } from '../testing/memory-storage';
 import { installTestSettings, TEST_SETTINGS } from '../testing/test-settings';
 import { SocialSegmentService } from './social-segment.service';
@@ -28,19 +27,21 @@ const HOSTILE = `
 describe('SocialSegmentService', () => {
   let service: SocialSegmentService;
   let stores: ReturnType<typeof provideMemoryStores>;
-  let opened: string[];
 
   function setUp(plain: Record<string, string>, secure: Record<string, string> = {}) {
     installTestSettings();
     stores = provideMemoryStores(plain, secure);
-    opened = [];
-    TestBed.configureTestingModule({
-      providers: [
-        stores.providers,
-        { provide: Browser, useValue: { openSystem: async (url: string) => opened.push(url) } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [stores.providers] });
     service = TestBed.inject(SocialSegmentService);
+  }
+
+  /** The prepared markup, in the page as a visit puts it. */
+  async function shown(): Promise<HTMLElement> {
+    const segment = await service.prepare();
+    const host = document.createElement('div');
+    if (segment.offered && segment.html) host.append(segment.html.cloneNode(true));
+    document.body.append(host);
+    return host;
   }
 
   afterEach(() => {
@@ -64,11 +65,13 @@ describe('SocialSegmentService', () => {
 
     it('after Facebook: the stored widget cut into markup and data', async () => {
       setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
-      expect(await service.prepare()).toEqual({
+      expect(await service.prepare()).toMatchObject({
         offered: true,
-        html: '<div id="xi_basic" class="xc_container" style="color: blue"><span id="xi_name"></span></div>',
         scriptjson: '{"tab":"basic"}',
       });
+      expect((await shown()).innerHTML).toBe(
+        '<div id="xi_basic" class="xc_container" style="color: blue"><span id="xi_name"></span></div>',
+      );
     });
 
     it('reads the widget from the protected store only', async () => {
@@ -77,13 +80,10 @@ describe('SocialSegmentService', () => {
     });
   });
 
-  describe('showing the markup', () => {
+  describe('sanitising the markup', () => {
     it('hostile markup keeps its ids, classes and inline styles and loses everything that runs', async () => {
       setUp({ fb_button: '1' }, { XeerpaWidget: HOSTILE });
-      const segment = await service.prepare();
-      const host = document.createElement('div');
-      document.body.append(host);
-      service.showMarkup(host, segment.offered ? segment.html : null);
+      const host = await shown();
       host.querySelector<HTMLElement>('#xi_button_basic')?.click();
       await new Promise((done) => setTimeout(done, 50));
       expect((window as unknown as { hit?: unknown }).hit).toBeUndefined();
@@ -98,105 +98,16 @@ describe('SocialSegmentService', () => {
       expect(host.querySelector('#xi_field')).not.toBeNull();
     });
 
-    it('each visit gets markup of its own: what a run filled in one is not in the next', async () => {
-      setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
-      const segment = await service.prepare();
-      const html = segment.offered ? segment.html : null;
-      const [first, second] = [document.createElement('div'), document.createElement('div')];
-      service.showMarkup(first, html);
-      first.querySelector('#xi_name')!.textContent = 'Nuria';
-      service.showMarkup(second, html);
-      expect(second.querySelector('#xi_name')?.textContent).toBe('');
-      expect(first.querySelector('#xi_name')?.textContent).toBe('Nuria');
-      expect(second.querySelector<HTMLElement>('#xi_basic')?.style.color).toBe('blue');
-    });
-
-    it('the markup is sanitised once, when prepared, not again on each visit', async () => {
+    it('is done once for the same stored widget, however many screens prepare it', async () => {
       setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
       const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-      const segment = await service.prepare();
+      for (let screen = 0; screen < 3; screen++) await service.prepare();
       expect(sanitize).toHaveBeenCalledTimes(1);
-      const html = segment.offered ? segment.html : null;
-      for (let visit = 0; visit < 3; visit++) {
-        service.showMarkup(document.createElement('div'), html);
-      }
-      expect(sanitize).toHaveBeenCalledTimes(1);
-      service.showMarkup(document.createElement('div'), '<p id="xi_other"></p>');
+      // A new sign-in stored another widget: the next screen shows that one.
+      await stores.secureStore.set('XeerpaWidget', '<p id="xi_other"></p>');
+      expect((await shown()).innerHTML).toBe('<p id="xi_other"></p>');
       expect(sanitize).toHaveBeenCalledTimes(2);
       sanitize.mockRestore();
-    });
-
-    it('each call replaces what the host held; no markup leaves it empty', async () => {
-      setUp({ fb_button: '1' }, { XeerpaWidget: WIDGET });
-      const segment = await service.prepare();
-      const host = document.createElement('div');
-      const html = segment.offered ? segment.html : null;
-      service.showMarkup(host, html);
-      service.showMarkup(host, html);
-      expect(host.querySelectorAll('#xi_basic')).toHaveLength(1);
-      service.showMarkup(host, null);
-      expect(host.childNodes).toHaveLength(0);
-    });
-  });
-
-  describe('links in the segment', () => {
-    function tap(href: string | null, inside = true): { prevented: boolean } {
-      const host = document.createElement('div');
-      const link = document.createElement('a');
-      if (href !== null) link.setAttribute('href', href);
-      const label = document.createElement('span');
-      link.append(label);
-      (inside ? host : document.body).append(link);
-      document.body.append(host);
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      label.dispatchEvent(event);
-      service.followLink(event, host);
-      return { prevented: event.defaultPrevented };
-    }
-
-    it.each([
-      ['a friend’s profile', 'https://www.facebook.example.test/4001', true],
-      ['a loopback page', 'http://127.0.0.1:4300/facebook/4001', true],
-      ['a tile’s "#"', '#', false],
-      ['a relative path', '/home', false],
-      ['a script address', 'javascript:alert(1)', false],
-      ['a link without an address', null, false],
-    ])('%s: the app’s window stays; the system browser gets it: %s', async (_, href, opens) => {
-      setUp({});
-      expect(tap(href).prevented).toBe(true);
-      await Promise.resolve();
-      expect(opened).toEqual(opens ? [href] : []);
-    });
-
-    const AREA = (href: string) =>
-      `<img usemap="#m"><map name="m"><area id="tapped" shape="rect" coords="0,0,9,9" href="${href}"></map>`;
-    const SVG_LINK = (href: string) =>
-      `<svg><a href="${href}"><text id="tapped">t</text></a></svg>`;
-
-    it.each([
-      ['an image-map area', 'https://www.example.test/', true, AREA],
-      ['an image-map area', 'tel:+34600000000', false, AREA],
-      ['an image-map area', '/login', false, AREA],
-      ['an SVG link', 'https://www.example.test/', true, SVG_LINK],
-      ['an SVG link', 'sms:+34600000000', false, SVG_LINK],
-    ])('%s to %s: the app’s window stays; the system browser gets it: %s', async (...row) => {
-      const [, href, opens, markup] = row;
-      setUp({});
-      const host = document.createElement('div');
-      host.innerHTML = markup(href);
-      document.body.append(host);
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      host.querySelector('#tapped')!.dispatchEvent(event);
-      service.followLink(event, host);
-      expect(event.defaultPrevented).toBe(true);
-      await Promise.resolve();
-      expect(opened).toEqual(opens ? [href] : []);
-    });
-
-    it('a link outside the segment is left alone', () => {
-      setUp({});
-      expect(tap('https://www.example.test/', false).prevented).toBe(false);
-      expect(opened).toEqual([]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { Preferencia } from '../models/preferencia';
 import { imageUrl } from './image-url';
 

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { describeFailure } from '../helpers/error-text';
-import { isRecord, isRefusal } from '../models/answers';
+import { isRefusal } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { Preferencia } from '../models/preferencia';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';

@@ -3,7 +3,8 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { CONFIG } from '../config';
 import { withinTime } from '../helpers/time-limit';
-import { isRecord, isRefusal } from '../models/answers';
+import { isRefusal } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { hasViewableFields, Promo } from '../models/promo';
 import { Browser } from '../platform/browser.port';
 import { Location } from '../platform/location.port';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { withinTime } from '../helpers/time-limit';
-import { isRecord } from '../models/answers';
+import { isRecord } from '../models/guards';
 import { Local } from '../models/local';
 import { Position } from '../models/requests';
 import { AndroidPermission, Location, PositionOptions } from '../platform/location.port';

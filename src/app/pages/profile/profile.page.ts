@@ -111,8 +111,8 @@ export class ProfilePage {
   protected readonly segments = computed(() =>
     this.fb_login() ? [PROFILE_TAB, QR_TAB, SOCIAL_TAB] : [PROFILE_TAB, QR_TAB],
   );
-  /** The widget markup of the social segment, cut once; null when none is stored. */
-  html: string | null = null;
+  /** The widget markup of the social segment, cut and sanitised once; null when none is stored. */
+  html: DocumentFragment | null = null;
   /** The widget's data text for the hidden data element; empty when none is stored. */
   readonly scriptjson = signal('');
 

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { memberQrText } from '../../helpers/member-qr-text';
 import { isWebLink, openWebLink } from '../../helpers/web-link';
-import { isRecord } from '../../models/answers';
+import { isRecord } from '../../models/guards';
 import { Promo } from '../../models/promo';
 import { Browser } from '../../platform/browser.port';
 import { AuthService } from '../../services/auth.service';

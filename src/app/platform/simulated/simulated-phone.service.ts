@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { isRecord } from '../../models/answers';
+import { isRecord } from '../../models/guards';
 import { BufferedEvents } from '../buffered-events';
 import { PlatformError } from '../platform-error';
 import { OpenedNotification } from '../push.port';
