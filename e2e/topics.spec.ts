@@ -55,6 +55,14 @@ function picker(page: Page, route: 'promo-menu2' | 'perfil-preferencias') {
   };
 }
 
+/** Taps "Guardar", closes its confirmation, and is back on the profile. */
+async function saveToProfile(page: Page, p: ReturnType<typeof picker>): Promise<void> {
+  await p.save.click();
+  await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
+  await closeAlert(page);
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
 async function captions(tiles: Locator): Promise<string[]> {
   return (await tiles.allTextContents()).map((t) => t.trim());
 }
@@ -199,10 +207,7 @@ test.describe('topics of interest', () => {
     await expect(p.save).toBeVisible();
     await p.tile(titleCase(shownName(first, 'es'))).click();
     const tagsBefore = (await phone.get()).push.tagLog.length;
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
 
     const ids = [...rest.map((t) => t.id), tech.id, first.id];
     const saves = await apiCalls(sandbox, `/api/users/updatepref/${demo.id}`);
@@ -392,10 +397,7 @@ test.describe('topics of interest', () => {
     await page.waitForTimeout(1_500);
     await expect(alertBox(page)).toHaveCount(0);
     expect(await apiCalls(sandbox, path)).toHaveLength(1);
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
     expect(await apiCalls(sandbox, path)).toHaveLength(2);
   });
 
@@ -425,10 +427,7 @@ test.describe('topics of interest', () => {
     await page.clock.fastForward(WATCHDOG_MS);
     await p.tile(titleCase(shownName(cinema, 'es'))).click();
     const tagsBefore = (await phone.get()).push.tagLog.length;
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
     await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(2);
 
     // The profile stays as the member left it, and the topics card opens the newest choice.
@@ -493,10 +492,7 @@ test.describe('topics of interest', () => {
     expect(await captions(p.picked)).toEqual([food, cinema].map((t) => titleCase(t.nombre)));
 
     await p.tile(titleCase(shownName(travel, 'es'))).click();
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
     const saves = (await apiCalls(sandbox, path)).slice(1);
     expect(saves.map((s) => s.body)).toEqual([{ ids: [...own, travel.id] }]);
   });
