@@ -25,11 +25,14 @@ import {
   readQrCode,
   readQrCodeLevel,
   screen,
+  seeded,
+  signInByEmail,
   stored,
   typeInto,
 } from './steps';
 
 const DEMO = 'demo@velunora.test';
+const WATCHDOG_MS = 10_000;
 const MARC = 'marc.vidal@velunora.test';
 const NURIA = 'nuria.fb@velunora.test';
 const PAU = 'pau.google@velunora.test';
@@ -600,6 +603,48 @@ test.describe('password, sign-out and deletion', () => {
     await expect(page).toHaveURL(/\/profile$/);
     expect(await stored(page, 'currentUser', 'secure')).not.toBeNull();
   });
+  test('a deletion confirmed again after ten seconds: the late yes of the first signs out nobody who signed in since', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await page.clock.install();
+    const demo = await member(sandbox, DEMO);
+    const answers: string[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/auth/delete') answers.push(r.url());
+    });
+    await openProfile(page, sandbox, phone, MARC);
+    // The first deletion's yes comes some seconds after the member has confirmed again.
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/auth/delete',
+      delayMs: 6000,
+      body: { success: 'Cuenta eliminada.' },
+    });
+    const f = form(page);
+    await f.button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect.poll(async () => (await apiCalls(sandbox, '/api/auth/delete')).length).toBe(1);
+    await page.clock.fastForward(WATCHDOG_MS);
+    await f.button('delete-account').click();
+    await closeAlert(page, 'Eliminar');
+    await expect(page).toHaveURL(/\/login$/);
+
+    // Someone else signs in on the phone before the first answer arrives.
+    await screen(page, 'login').locator('button.account').click();
+    await expect(page).toHaveURL(/\/login2$/);
+    await signInByEmail(page, demo.email, seeded(demo.password ?? undefined, 'demo password'));
+    await expectHub(page);
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(2);
+    // Still home and signed in: the tap opens the profile.
+    await screen(page, 'home').locator('.profile-action').click({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null')?.email).toBe(
+      demo.email,
+    );
+  });
+
   test('a success status with a web page in place of JSON fails: the save, the password, the photo and the deletion', async ({
     page,
     sandbox,

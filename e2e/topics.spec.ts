@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Response } from '@playwright/test';
 
 import type { Topic } from '../sandbox/model';
 import type { SeedSummary } from '../sandbox/summary';
@@ -20,6 +20,7 @@ import {
 } from './steps';
 
 const DEMO = 'demo@velunora.test';
+const WATCHDOG_MS = 10_000;
 const MARC = 'marc.vidal@velunora.test';
 
 type Lang = 'es' | 'en';
@@ -52,6 +53,14 @@ function picker(page: Page, route: 'promo-menu2' | 'perfil-preferencias') {
     title: root.locator('app-velunora-header .title-text'),
     topText: root.locator('.top-text'),
   };
+}
+
+/** Taps "Guardar", closes its confirmation, and is back on the profile. */
+async function saveToProfile(page: Page, p: ReturnType<typeof picker>): Promise<void> {
+  await p.save.click();
+  await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
+  await closeAlert(page);
+  await expect(page).toHaveURL(/\/profile$/);
 }
 
 async function captions(tiles: Locator): Promise<string[]> {
@@ -198,10 +207,7 @@ test.describe('topics of interest', () => {
     await expect(p.save).toBeVisible();
     await p.tile(titleCase(shownName(first, 'es'))).click();
     const tagsBefore = (await phone.get()).push.tagLog.length;
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
 
     const ids = [...rest.map((t) => t.id), tech.id, first.id];
     const saves = await apiCalls(sandbox, `/api/users/updatepref/${demo.id}`);
@@ -391,10 +397,103 @@ test.describe('topics of interest', () => {
     await page.waitForTimeout(1_500);
     await expect(alertBox(page)).toHaveCount(0);
     expect(await apiCalls(sandbox, path)).toHaveLength(1);
-    await p.save.click();
-    await expect(alertBox(page)).toContainText('Tus preferencias han sido actualizadas.');
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/profile$/);
+    await saveToProfile(page, p);
     expect(await apiCalls(sandbox, path)).toHaveLength(2);
+  });
+
+  test('a save sent again after ten seconds: the late first answer shows, keeps and tags nothing', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await page.clock.install();
+    const seed = await sandbox.seed();
+    const demo = await member(sandbox, DEMO);
+    const own = seeded(demo.topics ?? undefined, 'topics of the demo member');
+    const path = `/api/users/updatepref/${demo.id}`;
+    const answers: Response[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === path) answers.push(r);
+    });
+    // The first save is answered some seconds after the member has sent it again.
+    await sandbox.fault({ service: 'api', match: path, delayMs: 4000 });
+    await openFromProfile(page, sandbox, phone);
+    const p = picker(page, 'perfil-preferencias');
+    await expect(p.tiles).toHaveCount(seed.topics.length);
+    const [fashion, cinema] = [topicByName(seed, 'moda'), topicByName(seed, 'cine')];
+    await p.tile(titleCase(shownName(fashion, 'es'))).click();
+    await p.save.click();
+    await expect.poll(async () => (await apiCalls(sandbox, path)).length).toBe(1);
+    await page.clock.fastForward(WATCHDOG_MS);
+    await p.tile(titleCase(shownName(cinema, 'es'))).click();
+    const tagsBefore = (await phone.get()).push.tagLog.length;
+    await saveToProfile(page, p);
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(2);
+
+    // The profile stays as the member left it, and the topics card opens the newest choice.
+    await screen(page, 'profile').locator('button.topics').click();
+    await expect(page).toHaveURL(/\/perfil-preferencias$/);
+    await expect(alertBox(page)).toHaveCount(0);
+    const ids = [...own.map((t) => t.id), fashion.id, cinema.id];
+    const again = picker(page, 'perfil-preferencias');
+    await expect(again.picked).toHaveCount(ids.length);
+    const saves = await apiCalls(sandbox, path);
+    expect(saves.map((s) => s.body)).toEqual([{ ids: ids.slice(0, -1) }, { ids }]);
+    const storedRecord = JSON.parse((await stored(page, 'currentUser', 'secure')) ?? 'null');
+    expect(storedRecord.preferencias.map((t: Topic) => t.id)).toEqual(ids);
+    const tags = await tagCallsSince(phone, tagsBefore);
+    expect(tags.filter(([, value]) => value === '0')).toHaveLength(seed.topics.length);
+    expect(await apiCalls(sandbox, `/api/users/xeerpa/${demo.id}`)).toHaveLength(1);
+  });
+
+  test('a list with a topic unnamed in Spanish, one without any name, a repeated id and one without an id: the member keeps every topic of theirs', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const seed = await sandbox.seed();
+    const demo = await member(sandbox, DEMO);
+    const path = `/api/users/updatepref/${demo.id}`;
+    const [music, food, cinema, travel] = ['música', 'gastronomía', 'cine', 'viajes'].map((n) =>
+      topicByName(seed, n),
+    );
+    // The member's topics before this run: three, set as the app would.
+    const { token } = await (
+      await page.request.get(`/__sandbox/token?email=${encodeURIComponent(DEMO)}`)
+    ).json();
+    const own = [music.id, food.id, cinema.id];
+    const set = await page.request.post(path, {
+      data: { ids: own },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(set.ok()).toBe(true);
+    const unnamed = (t: Topic): Topic => ({
+      ...t,
+      idiomas: (t.idiomas ?? []).map((e) => ({ ...e, nombre: '' })),
+    });
+    const list = [
+      ...seed.topics.map((t) =>
+        t.id === food.id ? unnamed(t) : t.id === music.id ? { ...unnamed(t), nombre: '' } : t,
+      ),
+      { ...cinema, nombre: 'cine otra vez' },
+      { nombre: 'sin id', imagen: cinema.imagen, idiomas: null },
+    ];
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/preferences/active',
+      body: { response: list },
+    });
+    await openFromProfile(page, sandbox, phone);
+    const p = picker(page, 'perfil-preferencias');
+    const shown = seed.topics.filter((t) => t !== music);
+    await expect(p.tiles).toHaveCount(shown.length);
+    // Gastronomía, left without a Spanish name, shows under its own; música has no name at all.
+    expect(await captions(p.tiles)).toEqual(shown.map((t) => titleCase(shownName(t, 'es'))));
+    expect(await captions(p.picked)).toEqual([food, cinema].map((t) => titleCase(t.nombre)));
+
+    await p.tile(titleCase(shownName(travel, 'es'))).click();
+    await saveToProfile(page, p);
+    const saves = (await apiCalls(sandbox, path)).slice(1);
+    expect(saves.map((s) => s.body)).toEqual([{ ids: [...own, travel.id] }]);
   });
 });

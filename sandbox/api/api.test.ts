@@ -327,6 +327,16 @@ describe('request bodies', () => {
       'ids',
     ],
     [
+      'topics with one id twice',
+      (id) => ({ method: 'POST', url: `/api/users/updatepref/${id}`, body: { ids: [1, 2, 1] } }),
+      'topic 1 twice',
+    ],
+    [
+      'topics with a null id',
+      (id) => ({ method: 'POST', url: `/api/users/updatepref/${id}`, body: { ids: [1, null] } }),
+      'ids',
+    ],
+    [
       'avatar without the JPEG prefix',
       (id) => ({ method: 'POST', url: `/api/users/avatar/${id}`, body: { avatar: 'aGVsbG8=' } }),
       'avatar',

@@ -21,7 +21,10 @@ export const topics: ApiArea = async (app, { state }) => {
       if (unknown !== undefined) {
         throw badRequest(`Field "ids" holds the unknown topic ${unknown}`);
       }
-      member.preferencias = [...new Set(ids)];
+      // The operator's backend refuses a repeated id rather than keeping the topic once.
+      const twice = ids.find((id, index) => ids.indexOf(id) !== index);
+      if (twice !== undefined) throw badRequest(`Field "ids" holds topic ${twice} twice`);
+      member.preferencias = [...ids];
       return { user: state.userRecord(member) };
     },
   );

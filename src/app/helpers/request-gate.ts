@@ -26,8 +26,10 @@ export class RequestGate {
   /**
    * For a request that has no time limit of its own: the gate, open now, closes by itself `ms`
    * from now, so a request that never answers does not hold the control closed until the
-   * screen is left. The request runs on. Call the returned close in place of `close()` when the
-   * request ends: it closes this opening only, and does nothing once a later one has begun.
+   * screen is left. The request runs on, and a submit may then send another while it is still
+   * out: the flow that sends them must let only one of their outcomes count. Call the returned
+   * close in place of `close()` when the request ends: it closes this opening only, and does
+   * nothing once a later one has begun.
    */
   closeWithin(ms: number): () => void {
     const opening = this.openings;

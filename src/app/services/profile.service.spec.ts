@@ -1,5 +1,9 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ProfileUpdateBody } from '../models/requests';
@@ -300,6 +304,38 @@ describe('ProfileService', () => {
       expect(auth.currentUserValue).toEqual(member);
       expect(logged).toHaveBeenCalled();
     });
+
+    const YES = { success: 'Cuenta eliminada' };
+    const NO = { error: 'La cuenta no existe' };
+    it.each<[string, (earlier: TestRequest, later: TestRequest) => void, string[]]>([
+      [
+        'the later one accepted, then the earlier',
+        (earlier, later) => (later.flush(YES), earlier.flush(YES)),
+        ['overtaken', 'deleted'],
+      ],
+      [
+        'the earlier one accepted, then the later refused',
+        (earlier, later) => (earlier.flush(YES), later.flush(NO)),
+        ['deleted', 'overtaken'],
+      ],
+      [
+        'the later one refused, then the earlier accepted',
+        (earlier, later) => (later.flush(NO), earlier.flush(YES)),
+        ['deleted', 'failed'],
+      ],
+    ])(
+      'two deletions out at once sign out once, at the first yes: %s',
+      async (_, answer, kinds) => {
+        await setUp();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const signOut = vi.spyOn(auth, 'logout');
+        const outcomes = [service.deleteAccount(), service.deleteAccount()];
+        const [earlier, later] = http.match(API + 'auth/delete');
+        answer(earlier, later);
+        expect((await Promise.all(outcomes)).map((o) => o.kind)).toEqual(kinds);
+        expect(signOut).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('signed out meanwhile: nothing is sent', async () => {
       await setUp(false);

@@ -82,6 +82,8 @@ export type AccountDeletionOutcome =
   | { readonly kind: 'deleted' }
   /** A failure or a refusal, written to the console only; the member may confirm again. */
   | { readonly kind: 'failed' }
+  /** Another deletion sent alongside this one was accepted first and did the rest. */
+  | { readonly kind: 'overtaken' }
   | SignedOut;
 
 /**
@@ -98,6 +100,8 @@ export class ProfileService {
   private readonly pushTags = inject(PushTagsService);
   private readonly storage = inject(Storage);
   private readonly secureStore = inject(SecureStore);
+  /** Moves on at each accepted deletion, which settles every deletion sent before it. */
+  private deletionRound = 0;
 
   /**
    * The app language the profile saves, "es" or "en": the one start-up chose, else the stored
@@ -151,15 +155,25 @@ export class ProfileService {
    * Deletes the account; no time limit. The backend's yes also signs the member out here, since
    * a record left behind would open the home screen for a deleted account at the next start,
    * and removes the account's stored social widget.
+   *
+   * Without a time limit the member may confirm again while a deletion is still out. The first
+   * yes among the deletions out together is the one that signs out; every other answer of
+   * theirs, whenever it comes, is overtaken, so the sign-out and the way to the sign-in happen
+   * once. That first yes may be the earlier deletion's: the account is gone all the same, and a
+   * later one is refused then.
    */
   async deleteAccount(): Promise<AccountDeletionOutcome> {
     if (!this.auth.currentUserValue) return { kind: 'signed-out' };
+    const round = this.deletionRound;
     try {
       await this.auth.deleteAccount();
     } catch (error) {
+      if (round !== this.deletionRound) return { kind: 'overtaken' };
       console.error('Account not deleted', describeFailure(error));
       return { kind: 'failed' };
     }
+    if (round !== this.deletionRound) return { kind: 'overtaken' };
+    this.deletionRound += 1;
     // The account is gone whatever is left on the phone; what could not go is on the console.
     await this.auth
       .logout()

@@ -36,8 +36,15 @@ describe('topic names in the app language', () => {
       'en',
       'snow sports',
     ],
-    ['an entry with an empty name still replaces', [entry('en', '')], 'en', ''],
-    ['a name that is not text counts as empty', [entry('en', null)], 'en', ''],
+    ['an entry with an empty name names nothing', [entry('en', '')], 'en', 'cine original'],
+    ['nor does one of blanks', [entry('en', '  ')], 'en', 'cine original'],
+    ['nor one whose name is not text', [entry('en', null)], 'en', 'cine original'],
+    [
+      'a later entry without a name leaves the earlier name',
+      [entry('en', 'cinema'), entry('en', '')],
+      'en',
+      'cinema',
+    ],
     ['no entry of the language', [entry('es', 'cine')], 'en', 'cine original'],
     ['no idiomas', undefined, 'en', 'cine original'],
     ['idiomas null', null, 'en', 'cine original'],
@@ -85,14 +92,13 @@ describe('a listed topic as shown', () => {
     expect(localiseTopic(value, 'es')).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an empty name', { nombre: '' }],
-    ['a name of blanks', { nombre: '  ' }],
-    ['a name that is not text', { nombre: 12 }],
-    ['no name at all', {}],
-    ['an empty name in the app language', { nombre: 'cine', idiomas: [entry('en', '')] }],
-  ])('%s: no tile', (_, fields) => {
-    expect(localiseTopic({ id: 1, imagen: 'img/temas/1.svg', ...fields }, 'en')).toBeNull();
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['a null id', null],
+    ['an id that is text', '1'],
+    ['an id that is no number', Number.NaN],
+  ])('%s: left out, so it neither shows nor goes into a save', (_, id) => {
+    expect(localiseTopic({ id, nombre: 'cine', imagen: 'img/temas/1.svg' }, 'en')).toBeNull();
   });
 });
 
@@ -135,11 +141,49 @@ describe('picking', () => {
     expect(anyPicked(choice)).toBe(offered);
   });
 
-  it('two tiles with one id: picking both keeps the id once, unpicking one drops it', () => {
-    const twins = prePick([A, topic(1, 'A2')], null);
-    const both = pick(pick(twins, twins.tiles[0]), twins.tiles[1]);
-    expect(pickedIds(both)).toEqual([1]);
-    expect(pickedIds(unpick(both, both.tiles[1]))).toEqual([]);
+  const nameless = topic(4, '');
+  it.each<[string, Preferencia[], unknown, string[], string[], number[], boolean]>([
+    [
+      'a repeated id: one tile, the first record',
+      [A, topic(1, 'A2'), B],
+      [A],
+      [],
+      ['A', 'B'],
+      [1],
+      true,
+    ],
+    [
+      'a repeated id picked by tap goes once',
+      [A, B, topic(1, 'A2')],
+      [],
+      ['+A'],
+      ['A', 'B'],
+      [1],
+      true,
+    ],
+    [
+      "a topic without a name: no tile, but the member's choice of it stays",
+      [A, nameless, B],
+      [B, topic(4, 'x')],
+      ['+A'],
+      ['A', 'B'],
+      [4, 2, 1],
+      true,
+    ],
+    [
+      'a name of blanks is none either',
+      [topic(4, '  '), A],
+      [topic(4)],
+      ['+A', '-A'],
+      ['A'],
+      [4],
+      false,
+    ],
+  ])('%s', (_, list, own, taps, tiles, ids, offered) => {
+    const choice = tap(prePick(list, own), taps);
+    expect(choice.tiles.map((t) => t.nombre)).toEqual(tiles);
+    expect(pickedIds(choice)).toEqual(ids);
+    expect(anyPicked(choice)).toBe(offered);
   });
 });
 

@@ -8,7 +8,10 @@ export interface TopicTag {
   readonly value: '0' | '1';
 }
 
-/** The tiles of the picker and the picked topics in the order they were picked. */
+/**
+ * The tiles of the picker and the picked topics in the order they were picked; a topic of the
+ * member's that has no tile (no name to show) is among the picked ones all the same.
+ */
 export interface TopicChoice {
   readonly tiles: readonly Preferencia[];
   readonly picked: readonly Preferencia[];
@@ -18,11 +21,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A name that gives no caption to show and no key to tag by. */
+function blank(name: string): boolean {
+  return name.trim() === '';
+}
+
 /**
- * The topic's name in `language`: each entry of that language, in list order, replaces the name
- * with its own, whatever that holds (a name that is not text counts as empty), so the last one
- * wins. Spanish gets no exception. No entry of the language, no `idiomas` at all, or no language
- * stored yet: the record's own name.
+ * The topic's name in `language`: the last entry of that language, in list order, that holds a
+ * name. An entry without one (empty, blanks, not text) names nothing and is passed over, so a
+ * topic the backend has not named in the language keeps the record's own name, as it does
+ * without an entry of the language, without `idiomas`, or with no language stored yet. Spanish
+ * gets no exception.
  */
 export function topicName(
   record: Readonly<Record<string, unknown>>,
@@ -33,43 +42,50 @@ export function topicName(
   if (language === null || !Array.isArray(idiomas)) return name;
   for (const entry of idiomas) {
     if (isRecord(entry) && isRecord(entry['idioma']) && entry['idioma']['codigo'] === language) {
-      name = text(entry['nombre']);
+      const own = text(entry['nombre']);
+      if (!blank(own)) name = own;
     }
   }
   return name;
 }
 
-/** A name that gives no caption to show and no key to tag by. */
-function blank(name: string): boolean {
-  return name.trim() === '';
+/** An id the save can send and the member's topics can be matched by. */
+function hasId(record: Readonly<Record<string, unknown>>): boolean {
+  return typeof record['id'] === 'number' && Number.isFinite(record['id']);
 }
 
 /**
- * A record of the topic list as the picker shows it: its name in the app language and the image
+ * A record of the topic list as the picker takes it: its name in the app language and the image
  * base in front of its picture (once). Every other field is kept; the answer is not changed. A
- * value that is not a record gives null, and so does a topic without a name in the app
- * language: its tile would be blank and its tag would have no key.
+ * value that is not a record gives null, and so does a topic without an id: it could be neither
+ * matched with the member's topics nor saved. A topic without any name is kept, for `prePick`.
  */
 export function localiseTopic(record: unknown, language: string | null): Preferencia | null {
-  if (!isRecord(record)) return null;
-  const nombre = topicName(record, language);
-  if (blank(nombre)) return null;
+  if (!isRecord(record) || !hasId(record)) return null;
   const picture = record['imagen'];
   return {
     ...record,
-    nombre,
+    nombre: topicName(record, language),
     imagen: imageUrl(typeof picture === 'string' ? picture : null),
   } as Preferencia;
 }
 
 /**
- * The tiles with the member's topics picked, in list order, and those picked topics. A topic
- * of the member's that the list no longer holds is left out. No topics (null) picks nothing.
+ * The tiles with the member's topics picked, in list order, and those picked topics. An id the
+ * list repeats counts once, as its first record. A topic without a name gets no tile (it would
+ * be blank and its tag would have no key), yet when the member holds it, it stays among the
+ * picked ones, so a save keeps it. A topic of the member's that the list no longer holds is
+ * left out. No topics (null) picks nothing.
  */
 export function prePick(list: readonly Preferencia[], memberTopics: unknown): TopicChoice {
   const own = Array.isArray(memberTopics) ? memberTopics.filter(isRecord) : [];
-  const tiles = list.map((topic) => ({ ...topic, check: own.some((t) => t['id'] === topic.id) }));
-  return { tiles, picked: tiles.filter((topic) => topic.check) };
+  const topics = list
+    .filter((topic, index) => list.findIndex((t) => t.id === topic.id) === index)
+    .map((topic) => ({ ...topic, check: own.some((t) => t['id'] === topic.id) }));
+  return {
+    tiles: topics.filter((topic) => !blank(topic.nombre)),
+    picked: topics.filter((topic) => topic.check),
+  };
 }
 
 /** The tapped tile picked: it goes to the end of the picked ones unless its id is there already. */
@@ -92,7 +108,7 @@ export function unpick(choice: TopicChoice, topic: Preferencia): TopicChoice {
   };
 }
 
-/** Whether "Guardar" is offered: at least one tile is picked. */
+/** Whether "Guardar" is offered: at least one tile is picked (one without a tile is not enough). */
 export function anyPicked(choice: TopicChoice): boolean {
   return choice.tiles.some((tile) => tile.check === true);
 }

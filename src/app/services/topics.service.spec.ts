@@ -166,6 +166,32 @@ describe('TopicsService', () => {
       expect(await service.save([1])).toEqual({ kind: 'failed' });
     });
 
+    const answer = (id: number) => ({ user: { id: 7, preferencias: [{ id, nombre: `t${id}` }] } });
+    it.each<[string, (earlier: Subject<unknown>, later: Subject<unknown>) => void]>([
+      [
+        'the earlier one answers last',
+        (earlier, later) => (later.next(answer(2)), earlier.next(answer(1))),
+      ],
+      [
+        'the earlier one answers first',
+        (earlier, later) => (earlier.next(answer(1)), later.next(answer(2))),
+      ],
+      [
+        'the earlier one fails last',
+        (earlier, later) => (later.next(answer(2)), earlier.error('Bad Gateway')),
+      ],
+    ])('a save sent while another is out overtakes it: %s', async (_, answerBoth) => {
+      const calls = [new Subject<unknown>(), new Subject<unknown>()];
+      api['createPreferencesUser'].mockImplementation(() => calls.shift());
+      const [earlier, later] = calls;
+      const outcomes = [service.save([1]), service.save([2])];
+      answerBoth(earlier, later);
+      expect(await Promise.all(outcomes)).toEqual([
+        { kind: 'overtaken' },
+        { kind: 'saved', topics: [{ id: 2, nombre: 't2' }] },
+      ]);
+    });
+
     it('without a signed-in member nothing is sent', async () => {
       await auth.logout();
       expect(await service.save([1])).toEqual({ kind: 'signed-out' });

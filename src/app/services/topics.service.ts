@@ -32,6 +32,8 @@ export type TopicsSaveOutcome =
   | { readonly kind: 'saved'; readonly topics: Preferencia[] }
   /** A failed request, a refusal, or an answer without the member's topics. */
   | { readonly kind: 'failed' }
+  /** A later save went out before this one ended: its outcome is the one that counts. */
+  | { readonly kind: 'overtaken' }
   | SignedOut;
 
 /** A member id that can go into a request path. */
@@ -52,6 +54,8 @@ export class TopicsService {
   private readonly language = inject(LanguageService);
   private readonly pushTags = inject(PushTagsService);
   private readonly watchdog = inject(NetworkWatchdog);
+  /** Counts the saves sent, so that an answer coming after a later save went out is known. */
+  private saves = 0;
 
   /**
    * The topics on offer under the network watchdog, in the answer's order, each in the app
@@ -73,17 +77,25 @@ export class TopicsService {
     return { kind: 'list', ...prePick(topics, own) };
   }
 
-  /** Sends the member's choice; no overlay and no watchdog go with it. */
+  /**
+   * Sends the member's choice; no overlay and no watchdog go with it. A save can be sent again
+   * while one is still out (the screen frees "Guardar" after a while): whatever the earlier one
+   * answers then is overtaken, however late it comes, so only the latest choice is confirmed,
+   * kept and tagged.
+   */
   async save(ids: Preferencia['id'][]): Promise<TopicsSaveOutcome> {
     const id = memberId(this.auth.currentUserValue);
     if (id === null) return { kind: 'signed-out' };
+    const save = ++this.saves;
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.api.createPreferencesUser(id, { ids }));
     } catch (error) {
+      if (save !== this.saves) return { kind: 'overtaken' };
       console.error('Topics not saved', describeFailure(error));
       return { kind: 'failed' };
     }
+    if (save !== this.saves) return { kind: 'overtaken' };
     // The steps after the confirmation need the saved topics; without them the save did not
     // go through as far as the member can tell.
     const user = isRecord(answer) && !isRefusal(answer) ? answer['user'] : undefined;

@@ -405,6 +405,7 @@ describe('ProfilePage', () => {
     it.each([
       [true, 'deleted', ['confirm', 'root /login {"replaceUrl":true}']],
       [true, 'failed', ['confirm']],
+      [true, 'overtaken', ['confirm']],
       [false, 'deleted', ['confirm']],
     ] as const)('confirmed %s, outcome %s: %j', async (confirmed, kind, after) => {
       await create(makeUser());

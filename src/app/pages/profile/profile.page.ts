@@ -9,6 +9,7 @@ import { WATCHDOG_MS } from '../../services/calls/watchdog';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import {
+  AccountDeletionOutcome,
   PasswordChangeOutcome,
   ProfileSaveOutcome,
   ProfileService,
@@ -78,6 +79,15 @@ const PASSWORD_OUTCOMES: Readonly<
   failed: (alerts) => alerts.message(TITLE, PASSWORD_FAILED, 'error'),
   'signed-out': (alerts) => alerts.message(TITLE, PASSWORD_FAILED, 'error'),
   'no-answer': async () => undefined,
+};
+
+/** Whether a deletion's outcome ends the screen with the sign-in. */
+const DELETION_LEADS_TO_SIGN_IN: Readonly<Record<AccountDeletionOutcome['kind'], boolean>> = {
+  deleted: true,
+  'signed-out': true,
+  failed: false,
+  // The deletion accepted first has led there already.
+  overtaken: false,
 };
 
 /**
@@ -210,7 +220,7 @@ export class ProfilePage {
   /** The deletion, once confirmed; a failure shows nothing and the screen stays. */
   async deleteAccount(): Promise<void> {
     const outcome = await this.profile.deleteAccount();
-    if (outcome.kind !== 'failed') await this.toSignIn();
+    if (DELETION_LEADS_TO_SIGN_IN[outcome.kind]) await this.toSignIn();
   }
 
   /** Once per screen: whether "FB" is offered, and the stored widget taken apart for it. */

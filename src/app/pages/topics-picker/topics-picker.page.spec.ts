@@ -250,6 +250,37 @@ describe.each(SCREENS)('the topics picker on %s', (_, screen) => {
     }
   });
 
+  it('a save overtaken by a later one shows nothing, keeps nothing and opens nothing', async () => {
+    await open();
+    await tapTile(0);
+    const answers: ((o: TopicsSaveOutcome) => void)[] = [];
+    saveOutcome = () => new Promise((resolve) => answers.push(resolve));
+    vi.useFakeTimers();
+    try {
+      saveButton()!.click();
+      await vi.advanceTimersByTimeAsync(10_000);
+      tiles()[1].click();
+      fixture.detectChanges();
+      saveButton()!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      const [earlier, later] = answers;
+      later({ kind: 'saved', topics: SAVED });
+      await vi.advanceTimersByTimeAsync(0);
+      earlier({ kind: 'overtaken' });
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await render();
+    expect(steps.slice(3)).toEqual([
+      'save 1',
+      'save 1,2',
+      'alert Preferences',
+      'keep música / deportes de invierno,MÚSICA,cine',
+      `open ${screen.destination}`,
+    ]);
+  });
+
   it.each<TopicsSaveOutcome>([{ kind: 'failed' }, { kind: 'signed-out' }])(
     'a save that went wrong (%j): "Error" as written, the screen as it was, the same ids again',
     async (failure) => {

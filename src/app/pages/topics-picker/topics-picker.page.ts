@@ -78,6 +78,8 @@ const SAVE_VIEWS: Readonly<
   saved: (alerts) => alerts.short(TITLE, _('Tus preferencias han sido actualizadas.'), 'success'),
   failed: SAVE_FAILED,
   'signed-out': SAVE_FAILED,
+  // The later save's own outcome shows.
+  overtaken: async () => undefined,
 };
 
 /**
@@ -147,7 +149,8 @@ export abstract class TopicsPickerPage implements OnInit {
   async guardar(): Promise<void> {
     const choice = this.choice();
     if (!choice || !this.save() || !this.saving.tryOpen()) return;
-    // The save has no time limit: one that never answers frees "Guardar" after the usual one.
+    // The save has no time limit: one that never answers frees "Guardar" after the usual one,
+    // and a save sent then overtakes it.
     const close = this.saving.closeWithin(WATCHDOG_MS);
     try {
       const outcome = await this.topics.save(pickedIds(choice));
