@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { UNREADABLE_ANSWER } from '../../helpers/error-text';
 import { provideMemoryStores } from '../../testing/memory-storage';
-import { makeConfiguracion, makeUser } from '../../testing/test-records';
+import { makeConfiguracion, makeToken, makeUser } from '../../testing/test-records';
 import { installTestSettings } from '../../testing/test-settings';
 import { ApiService } from '../api.service';
 import { AuthService } from '../auth.service';
@@ -205,6 +205,23 @@ describe('ErrorInterceptor', () => {
       .flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Unauthenticated.'));
     expect(logged).toHaveBeenCalledWith('Sign-out after a 401 failed', expect.any(String));
+  });
+
+  it('a late 401 to a call of the session before leaves the member signed in since alone', async () => {
+    const { auth, client, http, secureStore } = await setUp();
+    const error = vi.fn();
+    client.get(API + 'countries').subscribe({ error });
+    const late = http.expectOne(API + 'countries');
+    const since = makeUser({
+      id: 8,
+      access_token: makeToken({ sub: 8, exp: Math.round(Date.now() / 1000) + 3600 }),
+    });
+    await auth.logout();
+    await auth.changeCurrentUser(since);
+    late.flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Unauthenticated.'));
+    expect(auth.currentUserValue).toEqual(since);
+    expect(JSON.parse(secureStore.data.get('currentUser') ?? 'null')).toEqual(since);
   });
 
   it('a 401 from the social-data service leaves the member signed in', async () => {
