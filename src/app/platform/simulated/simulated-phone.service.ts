@@ -86,8 +86,12 @@ interface ScanWaiter {
 interface BackHandler {
   readonly priority: number;
   readonly order: number;
-  readonly handler: () => void;
+  /** Null: the app takes the press and ignores it. */
+  readonly handler: (() => void) | null;
 }
+
+/** What became of a press of the hardware back button. */
+export type BackPress = 'handled' | 'ignored' | 'history back';
 
 /**
  * The simulated phone behind every simulated port: one state, kept in sessionStorage so a
@@ -156,15 +160,19 @@ export class SimulatedPhone {
   }
 
   /** The hardware back button: the highest handler runs; with none at 0 or above, history back. */
-  pressBack(): void {
+  pressBack(): BackPress {
     const top = [...this.backHandlers].sort(
       (a, b) => b.priority - a.priority || b.order - a.order,
     )[0];
-    if (top && top.priority >= 0) {
-      top.handler();
-    } else {
+    if (!top || top.priority < 0) {
       history.back();
+      return 'history back';
     }
+    if (top.handler === null) {
+      return 'ignored';
+    }
+    top.handler();
+    return 'handled';
   }
 
   // What the simulated ports use.
@@ -193,7 +201,7 @@ export class SimulatedPhone {
     this.handovers.update((list) => [...list, numbered].slice(-MAX_HANDOVERS));
   }
 
-  addBackHandler(priority: number, handler: () => void): () => void {
+  addBackHandler(priority: number, handler: (() => void) | null): () => void {
     const entry: BackHandler = { priority, handler, order: this.backOrder++ };
     this.backHandlers.push(entry);
     return () => {
