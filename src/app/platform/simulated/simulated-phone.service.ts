@@ -137,13 +137,18 @@ export class SimulatedPhone {
   reset(): PhoneState {
     this.scanWaiter?.reject(new PlatformError('cancelled', 'phone reset'));
     this.scanWaiter = null;
+    this.emptyAppStores();
+    this.commit(defaultPhoneState());
+    return this.get();
+  }
+
+  /** Empties the app's plain and protected stores, as a new installation finds them. */
+  emptyAppStores(): void {
     for (const key of Object.keys(localStorage)) {
       if (key.startsWith(PLAIN_PREFIX) || key.startsWith(SECURE_PREFIX)) {
         localStorage.removeItem(key);
       }
     }
-    this.commit(defaultPhoneState());
-    return this.get();
   }
 
   /** Holds a code in front of the camera; an armed scan reads it at once, else the next one. */
