@@ -274,6 +274,8 @@ test.describe('phone panel, as a person walks the sandbox', () => {
       await drawer.getByLabel('Code in front of the camera').fill(venueCode);
       await drawer.getByRole('button', { name: 'Hold code' }).click();
       await expect(dialog(page)).toBeVisible();
+      // By its element: the alert hides the rest of the page from the accessibility tree.
+      await expect(page.locator('app-phone-panel aside')).toHaveCount(0);
       await expect(drawer).toBeHidden();
       if (!fault) await closeAlert(page, 'Aceptar');
     });
