@@ -4,7 +4,16 @@ import type { Result } from 'axe-core';
 import { Locator, Page } from '@playwright/test';
 
 import { expect, Language, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { activePage, expectHub, openSocialPage, screen, segment, typeInto } from './steps';
+import {
+  activePage,
+  alertBox,
+  expectHub,
+  openLogin,
+  openSocialPage,
+  screen,
+  segment,
+  typeInto,
+} from './steps';
 
 /**
  * A finger's target: 44 × 44 px (axe's own rule asks for 24). A smaller control passes only
@@ -342,6 +351,29 @@ test.describe('text over pictures and over the camera', () => {
     const ink = rgba(await box.evaluate((el) => getComputedStyle(el).color));
     expect(contrast(ink.slice(0, 3) as unknown as Rgb, overWhite)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+test.describe('a dialog', () => {
+  const closeNames = [
+    { language: 'es-ES', name: 'Cerrar' },
+    { language: 'en-GB', name: 'Close' },
+  ] as const;
+  for (const { language, name } of closeNames) {
+    test(`in ${language}: its close cross is announced as "${name}" and closes it`, async ({
+      page,
+      phone,
+      sandbox,
+    }) => {
+      await openLogin(page, phone, language);
+      await sandbox.fault({ service: 'api', match: '/api/users/registerFB', status: 500 });
+      await screen(page, 'login').locator('ion-button.facebook').click();
+      const cross = alertBox(page).locator('button.swal2-close');
+      await expect(cross).toHaveAccessibleName(name);
+      await cross.click();
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 });
 
 test.describe('focus ring', () => {

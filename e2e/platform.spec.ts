@@ -1,7 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
-import { activePage, closeAlert, expectHub, seeded } from './steps';
+import { expect, Phone, Sandbox, SandboxFault, startApp, startSignedIn, test } from './fixtures';
+import {
+  activePage,
+  alertBox,
+  closeAlert,
+  expectHub,
+  screen,
+  seeded,
+  signInByEmail,
+  stored,
+} from './steps';
 
 test.describe('simulated phone panel', () => {
   test('sets the network name and the held code, which the phone then answers', async ({
@@ -114,7 +123,7 @@ test.describe('phone panel, as a person walks the sandbox', () => {
     );
 
     await drawer.getByRole('button', { name: 'Restart inside the phone shell' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/onboarding3$/);
     await expect.poll(async () => (await phone.get()).push.initialised).not.toBeNull();
     expect((await phone.get()).native).toBe(true);
     drawer = await openPanel(page);
@@ -192,12 +201,16 @@ test.describe('phone panel, as a person walks the sandbox', () => {
     await drawer.getByLabel('Or a sandbox code').selectOption(pc.code);
     await drawer.getByLabel("Join a venue's network").selectOption(String(venue.id));
     await drawer.getByLabel('promo_id').fill('3');
+    await drawer.getByLabel('Latitude').fill('41.3874');
+    await drawer.getByLabel('Longitude').fill('2.1686');
 
     const expectKept = async (panel: Locator) => {
       await expect(panel.getByLabel('Code in front of the camera')).toHaveValue('VELUNORA mesa 7');
       await expect(panel.getByLabel('Or a sandbox code')).toHaveValue(pc.code);
       await expect(panel.getByLabel("Join a venue's network")).toHaveValue(String(venue.id));
       await expect(panel.getByLabel('promo_id')).toHaveValue('3');
+      await expect(panel.getByLabel('Latitude')).toHaveValue('41.3874');
+      await expect(panel.getByLabel('Longitude')).toHaveValue('2.1686');
     };
     await closePanel(drawer);
     drawer = await openPanel(page);
@@ -207,6 +220,89 @@ test.describe('phone panel, as a person walks the sandbox', () => {
     drawer = await openPanel(page);
     await expectKept(drawer);
     expect((await phone.get()).network.ssid).toBe(venue.ssid);
+    await drawer.getByRole('button', { name: 'Set position' }).click();
+    expect((await phone.get()).location.position).toEqual({ latitude: 41.3874, longitude: 2.1686 });
+  });
+
+  test('"Hardware back" on a screen that ignores it says so, and the screen stays', async ({
+    page,
+    phone,
+  }) => {
+    await startApp(page, phone, { launches: 2 });
+    await screen(page, 'login').locator('button.account').click();
+    await expect(page).toHaveURL(/\/login2$/);
+    const drawer = await openPanel(page);
+    await drawer.getByRole('button', { name: 'Hardware back' }).click();
+    await expect(drawer.getByText('The app ignores the back button on this screen.')).toBeVisible();
+    await closePanel(drawer);
+    await expect(page).toHaveURL(/\/login2$/);
+    await expect(activePage(page).locator('input[name=username]')).toBeVisible();
+  });
+
+  const venueCode = 'https://velunora.example/qr/mesa-4';
+  const dialogs: {
+    name: string;
+    state: object;
+    fault?: SandboxFault;
+    dialog: (page: Page) => Locator;
+  }[] = [
+    {
+      name: 'its alert',
+      state: { network: { type: 'cellular' } },
+      dialog: (page) => alertBox(page).getByText('Enciende el wifi'),
+    },
+    {
+      name: 'its loading overlay',
+      state: {},
+      fault: { service: 'api', match: '/api/promos/fromuserlocal/', hang: true },
+      dialog: (page) => page.locator('ion-loading'),
+    },
+  ];
+  for (const { name, state, fault, dialog } of dialogs) {
+    test(`a code held from the open drawer: the app shows ${name} over the screen, the drawer gives way`, async ({
+      page,
+      phone,
+      sandbox,
+    }) => {
+      if (fault) await sandbox.fault(fault);
+      await startSignedIn(page, sandbox, phone, { state, plain: { 'velunora-onboarding': '2' } });
+      await expectHub(page);
+      await activePage(page).locator('.scan-bubble').click();
+      await expect(page).toHaveURL(/\/qr-scan$/);
+      await expect.poll(async () => (await phone.get()).camera.armed).toBe(true);
+      const drawer = await openPanel(page);
+      await drawer.getByLabel('Code in front of the camera').fill(venueCode);
+      await drawer.getByRole('button', { name: 'Hold code' }).click();
+      await expect(dialog(page)).toBeVisible();
+      // By its element: the alert hides the rest of the page from the accessibility tree.
+      await expect(page.locator('app-phone-panel aside')).toHaveCount(0);
+      await expect(drawer).toBeHidden();
+      if (!fault) await closeAlert(page, 'Aceptar');
+    });
+  }
+
+  test('restarting inside the shell after a sign-in in the browser starts a new installation: no signed-in member meets the introduction', async ({
+    page,
+    phone,
+    sandbox,
+  }) => {
+    const { demo } = await sandbox.seed();
+    await page.goto('/');
+    await screen(page, 'onboarding3').locator('ion-button').click();
+    await screen(page, 'login').locator('button.account').click();
+    await signInByEmail(page, demo.email, demo.password);
+    await expectHub(page);
+
+    const drawer = await openPanel(page);
+    await drawer
+      .getByRole('button', { name: 'Restart inside the phone shell, as a new installation' })
+      .click();
+    await expect(page).toHaveURL(/\/onboarding3$/);
+    expect((await phone.get()).native).toBe(true);
+    expect(await stored(page, 'currentUser', 'secure')).toBeNull();
+    expect(await stored(page, 'velunora-onboarding-first')).toBe('1');
+    await screen(page, 'onboarding3').locator('ion-button').click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('choosing iOS: the app follows at once, and the next start has the iOS look', async ({

@@ -34,6 +34,7 @@ function setup(options: { counter?: string; record?: RecordCase; native?: boolea
     isNative: () => options.native ?? false,
     platform: () => 'android' as const,
     registerBackButton: vi.fn(() => ({ remove: () => undefined })),
+    ignoreBackButton: vi.fn(() => ({ remove: () => undefined })),
     setStatusBar: vi.fn(async () => undefined),
     hideSplash: vi.fn(async () => undefined),
     openAppSettings: vi.fn(),
@@ -77,7 +78,7 @@ describe('start-up', () => {
   it('takes over the back button, colours the status bar and hides the splash', async () => {
     const { app, shell, language, events } = setup();
     await app.started;
-    expect(shell.registerBackButton).toHaveBeenCalledWith(0, expect.any(Function));
+    expect(shell.ignoreBackButton).toHaveBeenCalledWith(0);
     expect(shell.setStatusBar).toHaveBeenCalledWith({
       backgroundColor: '#13ff00',
       content: 'light',

@@ -68,7 +68,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.shell.ready();
     // The hardware back button never navigates; overlays keep their own higher-priority handlers.
-    this.shell.registerBackButton(0, () => undefined);
+    this.shell.ignoreBackButton(0);
     void this.shell.setStatusBar({ backgroundColor: '#13ff00', content: 'light' });
     void this.shell.hideSplash();
     this.languageService.setInitialAppLanguage();

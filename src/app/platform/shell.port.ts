@@ -32,6 +32,12 @@ export abstract class Shell {
    */
   abstract registerBackButton(priority: number, handler: () => void): BackButtonRegistration;
 
+  /**
+   * Takes hardware back-button presses at `priority` and does nothing with them, so neither
+   * history back nor closing the app happens below it. No effect in a plain browser.
+   */
+  abstract ignoreBackButton(priority: number): BackButtonRegistration;
+
   /** Colours the status bar. Never rejects; changes nothing where there is no status bar. */
   abstract setStatusBar(options: StatusBarOptions): Promise<void>;
 

@@ -8,6 +8,7 @@ import { AlertService } from './alert.service';
 const EN = {
   Aceptar: 'Accept',
   Cancelar: 'Cancel',
+  Cerrar: 'Close',
   Conexión: 'Conection',
   Perfil: 'Profile',
   Eliminar: 'Delete',
@@ -116,6 +117,19 @@ describe('AlertService', () => {
       expect(options.html).toContain(sentence);
     },
   );
+
+  it.each([
+    ['message', () => alerts.message('Conexión', 'Perfil', 'error')],
+    ['refusal', () => alerts.refusal('Perfil', 'ya existe')],
+    ['short', () => alerts.short('Perfil', 'Conexión', 'success')],
+    ['confirm', () => alerts.confirm('Perfil', null, 'question')],
+    ['bubble', () => alerts.bubble('Perfil')],
+    ['location', () => alerts.location()],
+    ['store', () => alerts.store('Perfil')],
+  ])('%s: the close cross is named in the screen’s language', async (_form, open) => {
+    await open();
+    expect(swal.last).toMatchObject({ showCloseButton: true, closeButtonAriaLabel: 'Close' });
+  });
 
   it('escapes the translated sentence inside a body', async () => {
     await alerts.store('Ocurrió un error al buscar los locales.');

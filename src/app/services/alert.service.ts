@@ -32,9 +32,11 @@ export class AlertService {
   }
 
   private async fire(options: SweetAlertOptions): Promise<boolean> {
-    const swal = await this.loadSwal();
+    // The library names its cross in English on every screen unless told otherwise.
+    const [swal, close] = await Promise.all([this.loadSwal(), this.t('Cerrar')]);
     const result = await swal.fire({
       showCloseButton: true,
+      closeButtonAriaLabel: close,
       heightAuto: false,
       ...options,
     });

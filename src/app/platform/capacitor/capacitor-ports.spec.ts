@@ -340,6 +340,7 @@ describe('CapacitorShell', () => {
       port.setStatusBar({ backgroundColor: '#13ff00', content: 'light' }),
     ).resolves.toBeUndefined();
     port.registerBackButton(0, () => undefined).remove();
+    port.ignoreBackButton(0).remove();
     expect(await outcome(() => port.openAppSettings())).toEqual({ fails: 'unavailable' });
   });
 

@@ -48,6 +48,10 @@ export class CapacitorShell extends Shell {
     return { remove: () => subscription.unsubscribe() };
   }
 
+  override ignoreBackButton(priority: number): BackButtonRegistration {
+    return this.registerBackButton(priority, () => undefined);
+  }
+
   override async setStatusBar(options: StatusBarOptions): Promise<void> {
     if (!this.isNative()) {
       return;

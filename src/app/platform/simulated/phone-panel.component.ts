@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   OnInit,
   signal,
@@ -44,10 +45,19 @@ interface PanelChoices {
   /** The sandbox code picked for the camera. */
   readonly picked: string;
   readonly promoId: string;
+  /** The position typed and not yet set; null: none, the fields show the phone's. */
+  readonly latitude: string | null;
+  readonly longitude: string | null;
 }
 
 const CHOICES_KEY = `${SIMULATED_PHONE_MARKER}.panel`;
-const NO_CHOICES: PanelChoices = { code: '', picked: '', promoId: '' };
+const NO_CHOICES: PanelChoices = {
+  code: '',
+  picked: '',
+  promoId: '',
+  latitude: null,
+  longitude: null,
+};
 
 function loadChoices(): PanelChoices {
   try {
@@ -55,9 +65,15 @@ function loadChoices(): PanelChoices {
     if (typeof saved !== 'object' || saved === null) return NO_CHOICES;
     const text = (key: keyof PanelChoices) => {
       const value = (saved as Record<string, unknown>)[key];
-      return typeof value === 'string' ? value : '';
+      return typeof value === 'string' ? value : null;
     };
-    return { code: text('code'), picked: text('picked'), promoId: text('promoId') };
+    return {
+      code: text('code') ?? '',
+      picked: text('picked') ?? '',
+      promoId: text('promoId') ?? '',
+      latitude: text('latitude'),
+      longitude: text('longitude'),
+    };
   } catch {
     return NO_CHOICES;
   }
@@ -84,8 +100,11 @@ const RECEIVERS: Record<Handover['to'], string> = {
 })
 export class PhonePanelComponent implements OnInit {
   protected readonly phone = inject(SimulatedPhone);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly state = this.phone.state;
   protected readonly open = signal(false);
+  /** The latest press of "Hardware back" was taken by the app and ignored. */
+  protected readonly backIgnored = signal(false);
   /** The latest value of each tag the app set, for a person checking a profile save. */
   protected readonly tagsSet = computed(
     () =>
@@ -126,10 +145,12 @@ export class PhonePanelComponent implements OnInit {
 
   ngOnInit(): void {
     void this.loadSeed();
+    this.giveWayToAppDialogs();
   }
 
   protected toggle(): void {
     this.open.update((open) => !open);
+    this.backIgnored.set(false);
   }
 
   protected patch(patch: PhonePatch): void {
@@ -197,7 +218,9 @@ export class PhonePanelComponent implements OnInit {
       this.patch({ location: { position: { latitude: lat, longitude: lng } } });
     } else {
       this.error.set('Latitude and longitude must be numbers');
+      return;
     }
+    this.remember({ latitude: null, longitude: null });
   }
 
   protected holdCode(code: string): void {
@@ -247,7 +270,7 @@ export class PhonePanelComponent implements OnInit {
   }
 
   protected pressBack(): void {
-    this.phone.pressBack();
+    this.backIgnored.set(this.phone.pressBack() === 'ignored');
   }
 
   protected reset(): void {
@@ -258,10 +281,35 @@ export class PhonePanelComponent implements OnInit {
     location.reload();
   }
 
-  /** The app sets push up at start, inside the shell only. */
+  /**
+   * The app sets push up at start, inside the shell only. An installed app never sees what the
+   * browser stored, so the shell starts as a new installation: signed out, never launched.
+   */
   protected restartInShell(): void {
+    this.phone.emptyAppStores();
     this.patch({ native: true });
     location.reload();
+  }
+
+  /**
+   * The drawer stands over the whole screen, so a dialog the app raises while it is open would
+   * show behind it: the drawer closes instead. Ionic's overlays announce themselves as they
+   * present; the alert library marks the page while one of its dialogs shows.
+   */
+  private giveWayToAppDialogs(): void {
+    const close = () => this.open.set(false);
+    let alertShown = false;
+    const alerts = new MutationObserver(() => {
+      const shown = document.body.classList.contains('swal2-shown');
+      if (shown && !alertShown) close();
+      alertShown = shown;
+    });
+    alerts.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    document.addEventListener('willPresent', close);
+    this.destroyRef.onDestroy(() => {
+      alerts.disconnect();
+      document.removeEventListener('willPresent', close);
+    });
   }
 
   private async loadSeed(): Promise<void> {

@@ -23,6 +23,10 @@ export class SimulatedShell extends Shell {
     return { remove: this.phone.addBackHandler(priority, handler) };
   }
 
+  override ignoreBackButton(priority: number): BackButtonRegistration {
+    return { remove: this.phone.addBackHandler(priority, null) };
+  }
+
   override async setStatusBar(options: StatusBarOptions): Promise<void> {
     if (this.isNative()) {
       this.phone.update((s) => {

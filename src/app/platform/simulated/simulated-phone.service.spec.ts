@@ -133,18 +133,31 @@ describe('SimulatedPhone', () => {
       const phone = freshPhone();
       const calls: string[] = [];
       const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
-      phone.pressBack();
+      expect(phone.pressBack()).toBe('history back');
       expect(back).toHaveBeenCalledTimes(1);
       const low = phone.addBackHandler(0, () => calls.push('first 0'));
       phone.addBackHandler(0, () => calls.push('second 0'));
       const high = phone.addBackHandler(100, () => calls.push('overlay'));
-      phone.pressBack();
+      expect(phone.pressBack()).toBe('handled');
       high();
       phone.pressBack();
       low();
       phone.pressBack();
       expect(calls).toEqual(['overlay', 'second 0', 'second 0']);
       expect(back).toHaveBeenCalledTimes(1);
+      back.mockRestore();
+    });
+
+    it('tells a press the app ignores from one a handler above it takes', () => {
+      const phone = freshPhone();
+      const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      phone.addBackHandler(0, null);
+      expect(phone.pressBack()).toBe('ignored');
+      const overlay = phone.addBackHandler(100, () => undefined);
+      expect(phone.pressBack()).toBe('handled');
+      overlay();
+      expect(phone.pressBack()).toBe('ignored');
+      expect(back).not.toHaveBeenCalled();
       back.mockRestore();
     });
   });

@@ -86,8 +86,12 @@ interface ScanWaiter {
 interface BackHandler {
   readonly priority: number;
   readonly order: number;
-  readonly handler: () => void;
+  /** Null: the app takes the press and ignores it. */
+  readonly handler: (() => void) | null;
 }
+
+/** What became of a press of the hardware back button. */
+export type BackPress = 'handled' | 'ignored' | 'history back';
 
 /**
  * The simulated phone behind every simulated port: one state, kept in sessionStorage so a
@@ -133,13 +137,18 @@ export class SimulatedPhone {
   reset(): PhoneState {
     this.scanWaiter?.reject(new PlatformError('cancelled', 'phone reset'));
     this.scanWaiter = null;
+    this.emptyAppStores();
+    this.commit(defaultPhoneState());
+    return this.get();
+  }
+
+  /** Empties the app's plain and protected stores, as a new installation finds them. */
+  emptyAppStores(): void {
     for (const key of Object.keys(localStorage)) {
       if (key.startsWith(PLAIN_PREFIX) || key.startsWith(SECURE_PREFIX)) {
         localStorage.removeItem(key);
       }
     }
-    this.commit(defaultPhoneState());
-    return this.get();
   }
 
   /** Holds a code in front of the camera; an armed scan reads it at once, else the next one. */
@@ -156,15 +165,19 @@ export class SimulatedPhone {
   }
 
   /** The hardware back button: the highest handler runs; with none at 0 or above, history back. */
-  pressBack(): void {
+  pressBack(): BackPress {
     const top = [...this.backHandlers].sort(
       (a, b) => b.priority - a.priority || b.order - a.order,
     )[0];
-    if (top && top.priority >= 0) {
-      top.handler();
-    } else {
+    if (!top || top.priority < 0) {
       history.back();
+      return 'history back';
     }
+    if (top.handler === null) {
+      return 'ignored';
+    }
+    top.handler();
+    return 'handled';
   }
 
   // What the simulated ports use.
@@ -193,7 +206,7 @@ export class SimulatedPhone {
     this.handovers.update((list) => [...list, numbered].slice(-MAX_HANDOVERS));
   }
 
-  addBackHandler(priority: number, handler: () => void): () => void {
+  addBackHandler(priority: number, handler: (() => void) | null): () => void {
     const entry: BackHandler = { priority, handler, order: this.backOrder++ };
     this.backHandlers.push(entry);
     return () => {
