@@ -334,7 +334,7 @@ test.describe('promotion detail', () => {
     ]);
   });
 
-  test('in Spanish a promotion without a link shows no web button, and the member code', async ({
+  test('in Spanish a promotion without a link shows no web button, and the member code by its name', async ({
     page,
     sandbox,
     phone,
@@ -358,6 +358,8 @@ test.describe('promotion detail', () => {
     const qr = detail.locator('app-member-qr');
     expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
     expect(await readQrCodeLevel(qr)).toBe('L');
+    // A screen reader hears the member's code by the name the profile gives it.
+    await expect(detail.getByLabel('Velunora ID', { exact: true })).toBeVisible();
     // 40 % of the screen's width, at the right below the promotion's text, corners rounded.
     const picture = await qrPicture(qr);
     const text = await detail.locator('.detail-text').boundingBox();
