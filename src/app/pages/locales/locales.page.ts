@@ -122,7 +122,11 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   private windowMoves: Promise<void> = Promise.resolve();
 
   ngAfterViewInit(): void {
-    void this.shell.ready().then(() => this.loadMap());
+    // In a task of its own: the screen's first frame is not held back by the map's making.
+    void this.shell
+      .ready()
+      .then(nextTask)
+      .then(() => this.loadMap());
   }
 
   ionViewDidEnter(): void {
