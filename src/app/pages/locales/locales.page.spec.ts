@@ -226,7 +226,7 @@ describe('LocalesPage', () => {
       );
     });
 
-    it('a screen left between two slices asks for no more markers and makes no windows', async () => {
+    it('a screen destroyed (left backwards) between two slices asks for no more markers and makes no windows', async () => {
       venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
       const held = deferred<void>();
       heldPause = held.promise;
