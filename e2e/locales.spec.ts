@@ -240,6 +240,55 @@ test.describe('venue map', () => {
     });
   }
 
+  test('300 venues: the overlay covers the map until the last marker, then a tap on the first and on the last opens only its window', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const [venue] = (await sandbox.seed()).venues;
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      ...venue,
+      id: 1000 + i,
+      nombre: `Local ${i + 1}`,
+      latitud: venue.latitud + (i % 20) * 0.001,
+      longitud: venue.longitud + Math.floor(i / 20) * 0.001,
+    }));
+    await sandbox.fault({
+      service: 'api',
+      match: '/api/locals/byposition',
+      body: { response: many },
+    });
+    // Every time markers join the map, whether the overlay is there to take the taps.
+    await page.addInitScript(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { overlaySeen: boolean[] }).overlaySeen = seen;
+      const markers = document.getElementsByClassName('sim-map-marker');
+      let count = 0;
+      new MutationObserver(() => {
+        if (markers.length === count) return;
+        count = markers.length;
+        seen.push(document.querySelector('ion-loading') !== null);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openMap(page, sandbox, phone);
+    const map = venueMap(page);
+    await expectNoOverlay(page);
+    await expect(map.venues).toHaveCount(many.length);
+    const seen = await page.evaluate(
+      () => (window as unknown as { overlaySeen: boolean[] }).overlaySeen,
+    );
+    // The own marker, then the venues a slice at a time, each slice under the overlay.
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.slice(1).every(Boolean)).toBe(true);
+
+    for (const index of [0, many.length - 1]) {
+      await map.venues.nth(index).dispatchEvent('click');
+      await expect(map.openWindows).toHaveCount(1);
+      // The name runs into the address: "Local 1" is not read inside "Local 300".
+      await expect(map.openWindows).toContainText(`${many[index].nombre}${many[index].direccion}`);
+    }
+  });
+
   test('a venue off the globe (latitude 1e308) gets no marker, and no "Como ir" when found', async ({
     page,
     sandbox,

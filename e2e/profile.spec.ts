@@ -720,6 +720,7 @@ test.describe('member QR code and photo', () => {
       const qr = view.locator('app-member-qr');
       expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
       expect(await readQrCodeLevel(qr)).toBe('L');
+      await expect(view.getByLabel('Velunora ID', { exact: true })).toBeVisible();
       const picture = await qrPicture(qr);
       expect(picture.width).toBeCloseTo(picture.screenWidth * share, 0);
       expect(picture.height).toBeCloseTo(picture.width, 0);

@@ -162,6 +162,17 @@ async function chooseKind(page: Page, kind: 1 | 0): Promise<void> {
 const kindOf = (seed: SeedSummary, kind: 1 | 0) =>
   seed.promos.filter((p) => p.venue === (kind === 1));
 
+const WHITE = 'rgb(255, 255, 255)';
+const LIGHT_GREY = 'rgb(241, 244, 248)';
+
+/** The colour a screen's content is painted on, behind everything it holds. */
+function contentBackground(holder: Locator): Promise<string> {
+  return holder.locator('ion-content').evaluate((content) => {
+    const painted = content.shadowRoot?.querySelector('#background-content') ?? content;
+    return getComputedStyle(painted).backgroundColor;
+  });
+}
+
 test.describe('promotion menu and list', () => {
   for (const [language, lang] of LANGUAGES) {
     test(`venue promotions and other promotions, each card in its language (${language})`, async ({
@@ -234,6 +245,20 @@ test.describe('promotion menu and list', () => {
 });
 
 test.describe('promotion detail', () => {
+  test('the list lies on white, and a promotion opened from it on the light grey', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openList(page, sandbox, phone, 0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await contentBackground(list(page))).toBe(WHITE);
+    await cards(page).first().click();
+    const detail = screen(page, 'promo-detail');
+    await expect(detail.locator('.detail-title')).toBeVisible();
+    expect(await contentBackground(detail)).toBe(LIGHT_GREY);
+  });
+
   test('in English: the localised record, its link, the member code; back reloads the list', async ({
     page,
     sandbox,
@@ -334,7 +359,7 @@ test.describe('promotion detail', () => {
     ]);
   });
 
-  test('in Spanish a promotion without a link shows no web button, and the member code', async ({
+  test('in Spanish a promotion without a link shows no web button, and the member code by its name', async ({
     page,
     sandbox,
     phone,
@@ -358,6 +383,8 @@ test.describe('promotion detail', () => {
     const qr = detail.locator('app-member-qr');
     expect(await readQrCode(qr)).toBe(`{id: ${demo.velunoraid}, nombre: ${demo.name}}`);
     expect(await readQrCodeLevel(qr)).toBe('L');
+    // A screen reader hears the member's code by the name the profile gives it.
+    await expect(detail.getByLabel('Velunora ID', { exact: true })).toBeVisible();
     // 40 % of the screen's width, at the right below the promotion's text, corners rounded.
     const picture = await qrPicture(qr);
     const text = await detail.locator('.detail-text').boundingBox();
@@ -371,6 +398,22 @@ test.describe('promotion detail', () => {
 
 test.describe('complete-profile gate', () => {
   const INCOMPLETE = 'elena.ruiz@velunora.test';
+
+  test('the gate lies on the sign-in picture, and the profile it leads to on the light grey', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    await openList(page, sandbox, phone, 1, { who: await member(sandbox, INCOMPLETE) });
+    const box = list(page).locator('[data-test=profile-gate] [role=dialog]');
+    await expect(box).toHaveCSS('background-image', /\/assets\/img\/velunora-registro-bg-@2x\.jpg/);
+    const opened = expectNavigation(page, 'profile');
+    await box.locator('.gate-button').click();
+    await opened;
+    const profile = screen(page, 'profile');
+    await expect(profile.locator('button.segment').first()).toBeVisible();
+    expect(await contentBackground(profile)).toBe(LIGHT_GREY);
+  });
 
   for (const [language, lang] of LANGUAGES) {
     test(`an incomplete profile meets the gate: home, then the profile with the return (${language})`, async ({

@@ -372,6 +372,7 @@ test.describe('venue promotion and hotspot login', () => {
 });
 
 test.describe('venue flow outcomes', () => {
+  const FAILED = 'Error en la conexión, por favor intentelo mas tarde.';
   const alerts: [string, object, string][] = [
     [
       'location services off',
@@ -385,10 +386,11 @@ test.describe('venue flow outcomes', () => {
       { platform: 'ios', network: { ssid: 'Bar Sol Invitados' } },
       WIFI_ALERT,
     ],
+    ['the network configuration failing', { network: { fail: { configuration: true } } }, FAILED],
     [
-      'the network configuration failing',
-      { network: { fail: { configuration: true } } },
-      'Error en la conexión, por favor intentelo mas tarde.',
+      'Android withholding the gateway MAC with no BSSID either',
+      { network: { gatewayMac: null, bssid: null } },
+      FAILED,
     ],
   ];
 
@@ -403,7 +405,7 @@ test.describe('venue flow outcomes', () => {
       await expect(alertBox(page)).toContainText(text);
       // Its picture (the map marker, the bubble's logo) is drawn, not a broken image.
       const pictures = alertBox(page).locator('.swal2-html-container img');
-      if (name !== 'the network configuration failing') await expect(pictures).toHaveCount(1);
+      if (text !== FAILED) await expect(pictures).toHaveCount(1);
       for (const picture of await pictures.all()) {
         await expect
           .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes, UrlSerializer } from '@angular/router';
 
+import { nextTask } from './helpers/next-task';
 import { TrailingSlashUrlSerializer } from './helpers/trailing-slash.serializer';
 
 const routes: Routes = [
@@ -81,7 +82,12 @@ const routes: Routes = [
   },
   {
     path: 'locales',
-    loadChildren: () => import('./pages/locales/locales.module').then((m) => m.LocalesPageModule),
+    // Its code is taken in (on the first visit) in one task, and the screen built in the next.
+    loadChildren: () =>
+      import('./pages/locales/locales.module').then(async (m) => {
+        await nextTask();
+        return m.LocalesPageModule;
+      }),
   },
   {
     path: 'promos',

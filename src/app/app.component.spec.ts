@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { AppComponent, LAUNCH_COUNTER_KEY, nextLaunchCount, START_PICTURES } from './app.component';
+import { AppComponent, LAUNCH_COUNTER_KEY, nextLaunchCount } from './app.component';
 import { OpenedNotification, Push } from './platform/push.port';
 import { Shell } from './platform/shell.port';
 import { Storage } from './platform/storage.port';
@@ -117,16 +117,19 @@ describe('start-up', () => {
       );
     afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()));
 
+    const LOGO = 'assets/img/velunora-registro-0-logo-@2x.png';
+    const SIGN_IN_BACK = 'assets/img/velunora-registro-bg-@2x.jpg';
     it.each([
-      [undefined, 'none', 'onboarding3'],
-      ['2', 'none', 'login'],
-      ['2', 'usable', 'home'],
+      [undefined, 'none', 'onboarding3', [LOGO, SIGN_IN_BACK]],
+      ['2', 'none', 'login', [LOGO, SIGN_IN_BACK]],
+      ['2', 'usable', 'home', ['assets/img/home/velunora-redes-sociales-bg-@2x.jpg']],
     ] as const)(
-      'counter %j with record %s preloads the pictures of %s and no others',
-      async (counter, record, screen) => {
-        const { app } = setup({ counter, record });
+      'counter %j with record %s opens %s, preloading its pictures and no others',
+      async (counter, record, screen, pictures) => {
+        const { app, router } = setup({ counter, record });
         await app.started;
-        expect(preloaded()).toEqual(START_PICTURES[screen]);
+        expect(router.navigateByUrl).toHaveBeenCalledWith('/' + screen);
+        expect(preloaded()).toEqual(pictures);
       },
     );
   });

@@ -41,8 +41,8 @@ export abstract class NetworkInfo {
 
   /**
    * BSSID of the connected Wi-Fi network, on iOS and on Android (where it stands in for a
-   * withheld gateway MAC). Rejects 'not-found' when not on Wi-Fi, 'failed' when unreadable,
-   * 'unavailable' outside a phone.
+   * withheld gateway MAC). Never answers an empty text: rejects 'not-found' when not on Wi-Fi
+   * or when the phone gives no BSSID, 'failed' when unreadable, 'unavailable' outside a phone.
    */
   abstract getBssid(): Promise<string>;
 }

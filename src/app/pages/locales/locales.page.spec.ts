@@ -226,7 +226,7 @@ describe('LocalesPage', () => {
       );
     });
 
-    it('a screen left between two slices asks for no more markers and makes no windows', async () => {
+    it('a screen destroyed (left backwards) between two slices asks for no more markers and makes no windows', async () => {
       venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
       const held = deferred<void>();
       heldPause = held.promise;
@@ -239,20 +239,19 @@ describe('LocalesPage', () => {
       expect(map.windows).toHaveLength(FIRST_SLICE);
     });
 
-    it('a marker tapped while later slices are still coming opens its window, and only it', async () => {
+    it('once the overlay is down, a marker of the first slice and then one of the last each open only their window', async () => {
       venues = async () => ({ kind: 'venues', venues: many(3 * FIRST_SLICE) });
-      const held = deferred<void>();
-      heldPause = held.promise;
       start();
-      await vi.waitFor(() => expect(map.windows).toHaveLength(FIRST_SLICE));
+      // The overlay covers the map until the last slice: a member's taps come after it.
+      await vi.waitFor(() => expect(steps).toEqual(['show', 'hide']));
+      await vi.waitFor(() => expect(map.windows).toHaveLength(3 * FIRST_SLICE));
+      expect(pauses).toBeGreaterThan(0);
+      const last = 3 * FIRST_SLICE - 1;
       map.venueMarkers()[3].taps.next();
       await vi.waitFor(() => expect(map.windows[3].open).toBe(true));
-      held.resolve();
-      await vi.waitFor(() => expect(map.windows).toHaveLength(3 * FIRST_SLICE));
-      expect(map.windows.filter((w) => w.open)).toEqual([map.windows[3]]);
-      map.venueMarkers()[2 * FIRST_SLICE + 1].taps.next();
-      await vi.waitFor(() => expect(map.windows[2 * FIRST_SLICE + 1].open).toBe(true));
-      expect(map.windows.filter((w) => w.open)).toHaveLength(1);
+      map.venueMarkers()[last].taps.next();
+      await vi.waitFor(() => expect(map.windows[last].open).toBe(true));
+      expect(map.windows.filter((w) => w.open)).toEqual([map.windows[last]]);
     });
 
     it('a tap on a marker not yet reported placed opens nothing; once placed, its window', async () => {

@@ -39,10 +39,11 @@ const MARKER_2X = 'assets/img/velunora-locales-mapmarker-@2x.png';
 const MARKER_SIZE = { width: 40, height: 40 };
 
 /**
- * Venue markers asked for in one task at first, and at least: the browser draws and takes taps
- * before the next ones. A slice grows while it takes under `SLICE_MS`, with what follows from it
- * at once (the windows of markers already placed, the map's own work): a map whose markers cost
- * little (the native one) gets them in few slices.
+ * Venue markers asked for in one task at first, and at least: the browser draws a frame before
+ * the next ones (the loading overlay, which covers the map until the last slice, keeps turning).
+ * A slice grows while it takes under `SLICE_MS`, with what follows from it at once (the windows
+ * of markers already placed, the map's own work): a map whose markers cost little (the native
+ * one) gets them in few slices.
  */
 export const FIRST_SLICE = 20;
 const SLICE_MS = 12;
@@ -121,7 +122,11 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   private windowMoves: Promise<void> = Promise.resolve();
 
   ngAfterViewInit(): void {
-    void this.shell.ready().then(() => this.loadMap());
+    // In a task of its own: the screen's first frame is not held back by the map's making.
+    void this.shell
+      .ready()
+      .then(nextTask)
+      .then(() => this.loadMap());
   }
 
   ionViewDidEnter(): void {
@@ -195,9 +200,10 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   /**
    * One marker per venue, placed one after another without waiting; each gets its info window
    * once placed. A venue whose coordinates are not numbers gets none. They are asked for in
-   * slices of about `SLICE_MS` each, the browser drawing and taking taps in between, so a long
-   * list never holds the screen still; once the screen is left no more are asked for. Resolves
-   * when every marker has been asked for.
+   * slices of about `SLICE_MS` each, the browser drawing in between, so a long list never holds
+   * the screen still. The overlay stays over the map meanwhile: a member's first tap on a marker
+   * comes after the last slice. Only destroying the screen (leaving it backwards) stops the
+   * slicing; a screen opened over it does not. Resolves when every marker has been asked for.
    */
   async addMarkers(map: MapSession): Promise<void> {
     let slice = FIRST_SLICE;

@@ -144,6 +144,24 @@ describe('CapacitorNetworkInfo', () => {
       expect(await outcome(() => call(port))).toEqual(gives);
     });
   }
+
+  // The venue flow puts the BSSID into the hotspot login's address: a missing one must reach
+  // it as a failure, never as a value.
+  it.each<[Where, string | null, unknown]>([
+    ['android', null, { fails: 'not-found' }],
+    ['android', '', { fails: 'not-found' }],
+    ['android', '0a:1a:2b:3c:4d:11', '0a:1a:2b:3c:4d:11'],
+    ['ios', null, { fails: 'not-found' }],
+    ['ios', '', { fails: 'not-found' }],
+    ['ios', '0a:1a:2b:3c:4d:11', '0a:1a:2b:3c:4d:11'],
+  ])('%s: a BSSID answered as %j gives %j', async (where, bssid, gives) => {
+    const answer = () => Promise.resolve({ ssid: 'VELUNORA', bssid });
+    const port = make(CapacitorNetworkInfo, where, [
+      [WIFI_FACTS_PLUGIN, { getWifiDetails: answer, getCurrentNetwork: answer }],
+      [NETWORK_PLUGIN, network],
+    ]);
+    expect(await outcome(() => port.getBssid())).toEqual(gives);
+  });
 });
 
 describe('CapacitorLocation', () => {

@@ -6,11 +6,20 @@ import {
   NetworkInfo,
   WifiDetails,
 } from '../network-info.port';
+import { PlatformError } from '../platform-error';
 import { PhonePlatform } from '../shell.port';
 import { guard, PluginCodes, unavailable } from './plugin-error';
 import { CAPACITOR, NETWORK_PLUGIN, WIFI_FACTS_PLUGIN, injectPlugin } from './plugins';
 
 const WIFI_CODES: PluginCodes = { NOT_CONNECTED: 'not-found', UNAVAILABLE: 'unavailable' };
+
+/** A native side may answer a BSSID it could not read as null or empty: no BSSID to send. */
+function present(bssid: string | null | undefined): string {
+  if (typeof bssid !== 'string' || bssid === '') {
+    throw new PlatformError('not-found', 'no BSSID');
+  }
+  return bssid;
+}
 
 @Injectable()
 export class CapacitorNetworkInfo extends NetworkInfo {
@@ -46,10 +55,10 @@ export class CapacitorNetworkInfo extends NetworkInfo {
 
   override async getBssid(): Promise<string> {
     if (this.onPhone() === 'android') {
-      return (await guard(() => this.wifi.getWifiDetails(), WIFI_CODES)).bssid;
+      return present((await guard(() => this.wifi.getWifiDetails(), WIFI_CODES)).bssid);
     }
     this.only('ios', 'the BSSID');
-    return (await guard(() => this.wifi.getCurrentNetwork(), WIFI_CODES)).bssid;
+    return present((await guard(() => this.wifi.getCurrentNetwork(), WIFI_CODES)).bssid);
   }
 
   private onPhone(): string | null {

@@ -7,15 +7,18 @@ import { registerPlugin } from '@capacitor/core';
  * phone is not on Wi-Fi and 'UNAVAILABLE' on the other platform.
  */
 export interface WifiFactsPlugin {
-  /** Android: the current Wi-Fi connection, its name and BSSID as WifiManager reports them. */
-  getWifiDetails(): Promise<{ ssid: string; bssid: string }>;
+  /**
+   * Android: the current Wi-Fi connection, its name and BSSID as WifiManager reports them;
+   * `bssid` null or empty where the phone gives none.
+   */
+  getWifiDetails(): Promise<{ ssid: string; bssid: string | null }>;
   /**
    * Android: MAC address of the current Wi-Fi network's gateway; `mac` null where the phone
    * gives no allowed way to read it (Android 10 and later).
    */
   getGatewayMac(): Promise<{ mac: string | null }>;
   /** iOS: the connected network, as NEHotspotNetwork.fetchCurrent reports it. */
-  getCurrentNetwork(): Promise<{ ssid: string; bssid: string }>;
+  getCurrentNetwork(): Promise<{ ssid: string; bssid: string | null }>;
 }
 
 export const WifiFacts = registerPlugin<WifiFactsPlugin>('WifiFacts');
