@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cutWidgetMarkup } from '../src/app/services/widget-markup';
 import type { Sandbox } from './sandbox';
-import { call, newSandbox } from './test-helpers';
+import { call, device, newSandbox } from './test-helpers';
 
 let sandbox: Sandbox;
 
@@ -250,6 +250,33 @@ describe('social-data service', () => {
       const data = JSON.parse(cutData((await discover(base())).json.html)) as WidgetBlock;
       expect(lists(data)).toBe(true);
       expect(data.basic).toMatchObject({ day: '02', month: '11', year: '1988' });
+    },
+  );
+
+  it.each([
+    ['Facebook’s form, as a Facebook sign-up stores it', '04/12/1990', ['12', '04', '1990']],
+    ['the backend’s form', '1990-04-12', ['12', '04', '1990']],
+    ['a month and day alone', '04/12', ['', '', '']],
+    ['none', undefined, ['', '', '']],
+  ])(
+    'a new Facebook member’s birth date in %s reaches the widget as the profile reads it',
+    async (_form, fecha_nacimiento, [day, month, year]) => {
+      const signUp = await call(sandbox.app, {
+        method: 'POST',
+        url: '/api/users/registerFB',
+        body: {
+          name: 'Lucía Martín Soler',
+          nombre: 'Lucía',
+          email: 'lucia.facebook@example.com',
+          avatar: `${sandbox.settings.FACEBOOK_GRAPH_URL}100000000000001/picture?type=square`,
+          password: sandbox.settings.FACEBOOK_SIGNUP_PASSWORD,
+          ...(fecha_nacimiento === undefined ? {} : { fecha_nacimiento }),
+          ...device,
+        },
+      });
+      const ID = signUp.json.success.user.perfil.velunoraid;
+      const { basic } = JSON.parse(cutData((await discover({ ...base(), ID })).json.html));
+      expect([basic.day, basic.month, basic.year]).toEqual([day, month, year]);
     },
   );
 

@@ -1,3 +1,4 @@
+import { readBirthDate } from '../src/app/helpers/birth-date';
 import type { Member } from './model';
 
 /**
@@ -253,9 +254,12 @@ export function widgetData({
   variant,
   today = new Date(),
 }: WidgetSubject): Record<string, unknown> {
-  const [year = '', bornMonth = '', bornDay = ''] = (member?.perfil.fecha_nacimiento ?? '').split(
-    '-',
-  );
+  // Read as the app reads the profile's date: the backend's form, or Facebook's as a Facebook
+  // sign-up stores it.
+  const born = readBirthDate(member?.perfil.fecha_nacimiento);
+  const [year, bornMonth, bornDay] = born
+    ? [String(born.getFullYear()), two(born.getMonth() + 1), two(born.getDate())]
+    : ['', '', ''];
   const birthday = variant === 'birthday';
   const month = birthday ? two(today.getMonth() + 1) : bornMonth;
   const day = birthday ? two(today.getDate()) : bornDay;
