@@ -100,7 +100,7 @@ function serve(css: string) {
     const graph = /^\/graph\/([^/]+)\/picture$/.exec(path);
     if (graph) {
       const name = facebookAccountName([], `${base}graph/`, decodeURIComponent(graph[1]));
-      return send('image/svg+xml', facebookPicture(name));
+      return send('image/png', facebookPicture(name));
     }
     if (path === '/facebook-sdk/es_ES/sdk.js') return send('text/javascript', '');
     response.writeHead(404).end();
