@@ -5,11 +5,14 @@
  * measured in the same run); and the same inside the app, on the social page of the sandbox
  * build: from the member's choice of "FB" on the profile to the word cloud drawn, and to the
  * birthday run's confetti gone, the body's first evaluation included (each sample starts the app
- * anew). For each: the longest frame, the frames over 50 ms and the longest task. A frame is the
- * time between two animation frames of the page. Each is measured with the CPU at full speed
- * and slowed 4×, as a mid-range phone. It measures and prints; it never fails on a figure.
+ * anew). For each: the longest frame, the frames over 50 ms and the longest task, and the spread
+ * of the longest frame over the runs. Then, for a member who liked many pages (`--likes`, a list
+ * of counts): from "FB" to the section buttons answering, and from a tap on the likes button to
+ * the section drawn (`--like-runs` samples each). A frame is the time between two animation
+ * frames of the page. Each is measured with the CPU at full speed and slowed 4×, as a mid-range
+ * phone. It measures and prints; it never fails on a figure.
  *
- *   npm run bench:widget [-- --runs=3]
+ *   npm run bench:widget [-- --runs=3 --likes=500,10000 --like-runs=3]
  *
  * The widget alone: the sandbox's widget markup for the Facebook demo member, cut as the profile
  * cuts it, with the app's global stylesheet and the widget's own scripts (built now by
@@ -46,13 +49,19 @@ const root = join(__dirname, '..');
 const port = Number(process.env['BENCH_PORT'] ?? 4390);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(option('runs', '3'));
+/** The members' numbers of liked pages, each measured on its own ("0" for none). */
+const likeCounts = option('likes', '10000')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
+const likeRuns = Number(option('like-runs', '3'));
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** The social-data service's answer for the Facebook demo member, as a site at `root` gives it. */
-function storedWidget(root: string, variant: WidgetVariant): string {
+function storedWidget(root: string, variant: WidgetVariant, likedPages?: number): string {
   const member = createSeed({ baseUrl: root, graphUrl: `${root}graph/` }).members.find(
     (m) => m.provider === 'facebook',
   );
@@ -62,6 +71,7 @@ function storedWidget(root: string, variant: WidgetVariant): string {
     baseUrl: root,
     serviceUrl: `${root}social/`,
     variant,
+    likedPages,
   });
 }
 
@@ -218,6 +228,71 @@ async function measureInApp(
   }
 }
 
+/**
+ * The social page of a member who liked `likedPages` pages, on a new start as above: from the
+ * choice of "FB" to the run done (the section buttons answer), then a tap on the likes button
+ * ("Gustos") to the first frame after the section with its tiles is drawn. The second span is
+ * followed for a further second, while the pictures in view arrive.
+ */
+async function measureLikes(
+  browser: Browser,
+  slowdown: number,
+  likedPages: number,
+): Promise<{ run: Frames; section: Frames }> {
+  const member = (await seed()).members.find((m) => m.provider === 'facebook');
+  if (!member) throw new Error('the sandbox seeds no Facebook member');
+  const { context, page } = await signedInPage(browser, { platform: 'android' }, undefined, {
+    member,
+    stores: {
+      plain: { fb_button: '1' },
+      secure: { XeerpaWidget: storedWidget(sandboxBase, 'full', likedPages) },
+    },
+  });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.locator('app-home .profile-action').click();
+    await page.waitForURL(/\/profile$/);
+    const choice = page.locator('app-profile button.segment[data-segment="fb"]');
+    await choice.waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await record(page);
+    const chosen = await pageNow(page);
+    await choice.click();
+    const timeout = 300_000;
+    // The buttons answer from the step that brings the date lists.
+    await page.waitForFunction(() => document.querySelectorAll('#xi_day option').length === 31, {
+      timeout,
+    });
+    const answered = await pageNow(page);
+    await page.evaluate(`(() => {
+      document.getElementById('xi_button_likes').addEventListener('click', () => {
+        window.mark_('likesTap');
+        requestAnimationFrame(() => requestAnimationFrame(() => window.mark_('likesDrawn')));
+      }, true);
+    })()`);
+    await page.locator('#xi_button_likes').click({ timeout });
+    await marked(page, 'likesDrawn', timeout);
+    await page.waitForTimeout(1000);
+    const after = await pageNow(page);
+    const section = await framesBetween(page, 'likesTap', after);
+    const drawn = await framesBetween(page, 'likesTap', 'likesDrawn');
+    return {
+      run: await framesBetween(page, chosen, answered),
+      section: { ...section, took: drawn.took },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The spread of one figure over the samples: least, most, and how many over `limit` ms. */
+function spreadLine(what: string, values: readonly number[], limit: number): string {
+  const over = values.filter((v) => v > limit).length;
+  return `${what} over the ${values.length} runs: ${Math.round(Math.min(...values))} to ${Math.round(Math.max(...values))} ms, over ${limit} ms in ${over}`;
+}
+
 const LABELS = {
   idle: 'idle page (baseline)',
   cloud: 'word cloud, 15 words',
@@ -275,6 +350,42 @@ async function main(): Promise<void> {
       for (const variant of ['full', 'birthday'] as const) {
         console.log(
           `    ${IN_APP_LABELS[variant].padEnd(26)} ${framesLine(medianFrames(inApp[variant]))}`,
+        );
+        console.log(
+          `    ${''.padEnd(26)} ${spreadLine(
+            'longest frame',
+            inApp[variant].map((f) => f.longest),
+            100,
+          )}`,
+        );
+      }
+
+      for (const count of likeCounts) {
+        console.log(
+          `  inside the app, a member with ${count} liked pages (each sample a new start)`,
+        );
+        const samples: { run: Frames; section: Frames }[] = [];
+        for (let i = 0; i < likeRuns; i++)
+          samples.push(await measureLikes(browser, slowdown, count));
+        const run = samples.map((s) => s.run);
+        const section = samples.map((s) => s.section);
+        console.log(`    ${'"FB" -> buttons answer'.padEnd(26)} ${framesLine(medianFrames(run))}`);
+        console.log(
+          `    ${'likes tap -> section drawn'.padEnd(26)} ${framesLine(medianFrames(section))}`,
+        );
+        console.log(
+          `    ${''.padEnd(26)} (frames and tasks to a second after it; the span to the drawn frame)`,
+        );
+        console.log(
+          `    ${''.padEnd(26)} ${spreadLine(
+            'section drawn',
+            section.map((f) => f.took),
+            1000,
+          )}; ${spreadLine(
+            'longest task',
+            [...run, ...section].map((f) => f.longestTask),
+            100,
+          )}`,
         );
       }
     }
