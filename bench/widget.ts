@@ -230,9 +230,9 @@ async function measureInApp(
 
 /**
  * The social page of a member who liked `likedPages` pages, on a new start as above: from the
- * choice of "FB" to the run done (the section buttons answer), then a tap on the likes button
- * ("Gustos") to the first frame after the section with its tiles is drawn. The second span is
- * followed for a further second, while the pictures in view arrive.
+ * choice of "FB" to the run done (the section buttons answer), then from a tap on the likes
+ * button ("Gustos") to the section drawn with the pictures in view: the end of the last frame
+ * over 50 ms, once a second has passed without one.
  */
 async function measureLikes(
   browser: Browser,
@@ -274,14 +274,28 @@ async function measureLikes(
     })()`);
     await page.locator('#xi_button_likes').click({ timeout });
     await marked(page, 'likesDrawn', timeout);
-    await page.waitForTimeout(1000);
-    const after = await pageNow(page);
-    const section = await framesBetween(page, 'likesTap', after);
-    const drawn = await framesBetween(page, 'likesTap', 'likesDrawn');
-    return {
-      run: await framesBetween(page, chosen, answered),
-      section: { ...section, took: drawn.took },
-    };
+    // Drawn once the pictures in view are painted too: the end of the last frame over 50 ms,
+    // after a second without one.
+    const settled = Number(
+      await (
+        await page.waitForFunction(
+          () => {
+            const w = window as unknown as { frames_: number[]; marks_: Record<string, number> };
+            let end = w.marks_['likesDrawn'];
+            for (let i = 1; i < w.frames_.length; i++) {
+              const gap = w.frames_[i] - w.frames_[i - 1];
+              if (w.frames_[i] > w.marks_['likesTap'] && gap > 50)
+                end = Math.max(end, w.frames_[i]);
+            }
+            return performance.now() - end > 1000 ? end : false;
+          },
+          undefined,
+          { timeout, polling: 100 },
+        )
+      ).jsonValue(),
+    );
+    const section = await framesBetween(page, 'likesTap', settled);
+    return { run: await framesBetween(page, chosen, answered), section };
   } finally {
     await context.close();
   }
@@ -372,9 +386,6 @@ async function main(): Promise<void> {
         console.log(`    ${'"FB" -> buttons answer'.padEnd(26)} ${framesLine(medianFrames(run))}`);
         console.log(
           `    ${'likes tap -> section drawn'.padEnd(26)} ${framesLine(medianFrames(section))}`,
-        );
-        console.log(
-          `    ${''.padEnd(26)} (frames and tasks to a second after it; the span to the drawn frame)`,
         );
         console.log(
           `    ${''.padEnd(26)} ${spreadLine(

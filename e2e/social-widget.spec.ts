@@ -260,6 +260,39 @@ test.describe('the social page of a Facebook member', () => {
     );
   });
 
+  test('a member who liked 2,000 pages: a tile for each, raster pictures fetched for the tiles in view alone', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const pictures: { url: string; type: string }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/graph/')) {
+        pictures.push({ url: r.url(), type: r.headers()['content-type'] ?? '' });
+      }
+    });
+    await openSocialPage(page, sandbox, phone, 'full', undefined, 2000);
+    const w = widget(page);
+    await w.button('likes').click();
+    const tiles = w.root.locator('#xi_likes_likes_likes .xc_fbPage');
+    await expect(tiles).toHaveCount(2000);
+    await expect(tiles.first()).toHaveText('Conciertos en la playa');
+    await expect(tiles.first()).toHaveCSS('width', '350px');
+    await expect(w.root.locator('#xi_likes_likes_likes .fb-page')).toHaveCount(2000);
+    await page.waitForLoadState('networkidle');
+    const inView = pictures.length;
+    expect(inView).toBeGreaterThan(0);
+    expect(inView).toBeLessThan(100);
+
+    // The last page, once the member scrolls down to it, shows its picture as the first did.
+    const last = w.root.locator('#xi_nofbPagexi_likes_likes_likes_1999');
+    const arrives = page.waitForResponse((r) => r.url().includes('/graph/101996/picture'));
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveText('Página 1997');
+    await arrives;
+    expect(pictures.every((p) => p.type === 'image/png')).toBe(true);
+  });
+
   test('a new Facebook member’s page shows the birth date the profile holds', async ({
     page,
     phone,

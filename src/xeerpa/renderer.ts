@@ -98,6 +98,9 @@ export class WidgetRenderer {
   private confetti = 0;
   /** Counts the runs, so the steps of one that a newer run replaced stop. */
   private runs = 0;
+  /** The page tiles of this run whose pictures wait for them to come near the view. */
+  private inView: IntersectionObserver | null = null;
+  private readonly pending = new WeakMap<Element, () => void>();
 
   constructor(private readonly host: RendererHost) {}
 
@@ -131,6 +134,8 @@ export class WidgetRenderer {
     const holder = this.el('xv_json_var');
     if (!holder) return;
     const run = ++this.runs;
+    this.inView?.disconnect();
+    this.inView = null;
     this.data = null;
     this.language = {};
     this.filled = { basic: false, places: false, likes: false, friends: false };
@@ -437,13 +442,40 @@ export class WidgetRenderer {
     picture.className = 'xc_fbPagePic';
     const id = textOf(page.id);
     if (addresses && id !== '') {
-      setBackground(picture, `${addresses.graph}${encodeURIComponent(id)}/picture?type=normal`);
+      this.whenNearView(tile, () =>
+        setBackground(picture, `${addresses.graph}${encodeURIComponent(id)}/picture?type=normal`),
+      );
     }
     const name = doc.createElement('a');
     name.href = '#';
     name.textContent = textOf(page.name);
     tile.append(picture, name);
     return tile;
+  }
+
+  /**
+   * Runs `show` once the tile comes within a screen's height of the view (at once where the
+   * page cannot tell): a member may like thousands of pages, and each picture is a download.
+   */
+  private whenNearView(tile: HTMLElement, show: () => void): void {
+    const Observer = this.host.document.defaultView?.IntersectionObserver;
+    if (!Observer) {
+      show();
+      return;
+    }
+    this.inView ??= new Observer(
+      (entries, observer) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          this.pending.get(entry.target)?.();
+          this.pending.delete(entry.target);
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    this.pending.set(tile, show);
+    this.inView.observe(tile);
   }
 
   private placeholder(
