@@ -12,7 +12,7 @@
  * frames of the page. Each is measured with the CPU at full speed and slowed 4×, as a mid-range
  * phone. It measures and prints; it never fails on a figure.
  *
- *   npm run bench:widget [-- --runs=3 --likes=500,10000 --like-runs=3]
+ *   npm run bench:widget [-- --runs=3 --likes=500,10000 --like-runs=3 --parts=alone,app,likes --cpu=1,4]
  *
  * The widget alone: the sandbox's widget markup for the Facebook demo member, cut as the profile
  * cuts it, with the app's global stylesheet and the widget's own scripts (built now by
@@ -55,6 +55,9 @@ const likeCounts = option('likes', '10000')
   .map(Number)
   .filter((n) => n > 0);
 const likeRuns = Number(option('like-runs', '3'));
+/** What is measured: the widget alone, the social page inside the app, the many likes. */
+const parts = option('parts', 'alone,app,likes').split(',');
+const slowdowns = option('cpu', '1,4').split(',').map(Number);
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -329,75 +332,82 @@ async function main(): Promise<void> {
   const server = await serve(css);
   const browser = await launch();
   try {
-    for (const slowdown of [1, 4]) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    for (const slowdown of slowdowns) {
       console.log(`\nCPU ${slowdown}× (medians of ${runs} runs; a frame is one animation frame)`);
-      console.log('  the widget alone');
-      const results = new Map<keyof typeof LABELS, Frames>();
-      for (const what of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
-        const samples: Frames[] = [];
-        for (let i = 0; i < runs; i++) samples.push(await measure(page, what));
-        const frames = medianFrames(samples);
-        results.set(what, frames);
-        console.log(`    ${LABELS[what].padEnd(26)} ${framesLine(frames)}`);
+      if (parts.includes('alone')) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        console.log('  the widget alone');
+        const results = new Map<keyof typeof LABELS, Frames>();
+        for (const what of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
+          const samples: Frames[] = [];
+          for (let i = 0; i < runs; i++) samples.push(await measure(page, what));
+          const frames = medianFrames(samples);
+          results.set(what, frames);
+          console.log(`    ${LABELS[what].padEnd(26)} ${framesLine(frames)}`);
+        }
+        const idle = results.get('idle') as Frames;
+        for (const what of ['cloud', 'confetti', 'birthday'] as const) {
+          const f = results.get(what) as Frames;
+          console.log(
+            `    ${LABELS[what].padEnd(26)} longest frame ${ratio(f.longest, idle.longest)} the idle page's`,
+          );
+        }
+        await context.close();
       }
-      const idle = results.get('idle') as Frames;
-      for (const what of ['cloud', 'confetti', 'birthday'] as const) {
-        const f = results.get(what) as Frames;
-        console.log(
-          `    ${LABELS[what].padEnd(26)} longest frame ${ratio(f.longest, idle.longest)} the idle page's`,
-        );
-      }
-      await context.close();
-
-      console.log('  inside the app, the social page (each sample a new start)');
-      // Alternating, so a slow moment of the machine falls on both.
-      const inApp = { full: [] as Frames[], birthday: [] as Frames[] };
-      for (let i = 0; i < runs; i++) {
+      if (parts.includes('app')) {
+        console.log('  inside the app, the social page (each sample a new start)');
+        // Alternating, so a slow moment of the machine falls on both.
+        const inApp = { full: [] as Frames[], birthday: [] as Frames[] };
+        for (let i = 0; i < runs; i++) {
+          for (const variant of ['full', 'birthday'] as const) {
+            inApp[variant].push(await measureInApp(browser, slowdown, variant));
+          }
+        }
         for (const variant of ['full', 'birthday'] as const) {
-          inApp[variant].push(await measureInApp(browser, slowdown, variant));
+          console.log(
+            `    ${IN_APP_LABELS[variant].padEnd(26)} ${framesLine(medianFrames(inApp[variant]))}`,
+          );
+          console.log(
+            `    ${''.padEnd(26)} ${spreadLine(
+              'longest frame',
+              inApp[variant].map((f) => f.longest),
+              100,
+            )}`,
+          );
         }
       }
-      for (const variant of ['full', 'birthday'] as const) {
-        console.log(
-          `    ${IN_APP_LABELS[variant].padEnd(26)} ${framesLine(medianFrames(inApp[variant]))}`,
-        );
-        console.log(
-          `    ${''.padEnd(26)} ${spreadLine(
-            'longest frame',
-            inApp[variant].map((f) => f.longest),
-            100,
-          )}`,
-        );
-      }
 
-      for (const count of likeCounts) {
-        console.log(
-          `  inside the app, a member with ${count} liked pages (each sample a new start)`,
-        );
-        const samples: { run: Frames; section: Frames }[] = [];
-        for (let i = 0; i < likeRuns; i++)
-          samples.push(await measureLikes(browser, slowdown, count));
-        const run = samples.map((s) => s.run);
-        const section = samples.map((s) => s.section);
-        console.log(`    ${'"FB" -> buttons answer'.padEnd(26)} ${framesLine(medianFrames(run))}`);
-        console.log(
-          `    ${'likes tap -> section drawn'.padEnd(26)} ${framesLine(medianFrames(section))}`,
-        );
-        console.log(
-          `    ${''.padEnd(26)} ${spreadLine(
-            'section drawn',
-            section.map((f) => f.took),
-            1000,
-          )}; ${spreadLine(
-            'longest task',
-            [...run, ...section].map((f) => f.longestTask),
-            100,
-          )}`,
-        );
+      if (parts.includes('likes')) {
+        for (const count of likeCounts) {
+          console.log(
+            `  inside the app, a member with ${count} liked pages (each sample a new start)`,
+          );
+          const samples: { run: Frames; section: Frames }[] = [];
+          for (let i = 0; i < likeRuns; i++)
+            samples.push(await measureLikes(browser, slowdown, count));
+          const run = samples.map((s) => s.run);
+          const section = samples.map((s) => s.section);
+          console.log(
+            `    ${'"FB" -> buttons answer'.padEnd(26)} ${framesLine(medianFrames(run))}`,
+          );
+          console.log(
+            `    ${'likes tap -> section drawn'.padEnd(26)} ${framesLine(medianFrames(section))}`,
+          );
+          console.log(
+            `    ${''.padEnd(26)} ${spreadLine(
+              'section drawn',
+              section.map((f) => f.took),
+              1000,
+            )}; ${spreadLine(
+              'longest task',
+              [...run, ...section].map((f) => f.longestTask),
+              100,
+            )}`,
+          );
+        }
       }
     }
   } finally {
