@@ -312,6 +312,24 @@ describe('social-data service', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('a member who liked many pages: the named ones first, each id its own; a reset brings three', async () => {
+    const likes = async () =>
+      (JSON.parse(cutData((await discover(base())).json.html)) as WidgetBlock).likes as {
+        id: string;
+        name: string;
+      }[];
+    const choose = (body: object) =>
+      call(sandbox.app, { method: 'POST', url: '/__sandbox/social', body });
+    expect((await choose({ widget: 'full', likedPages: 10_000 })).status).toBe(200);
+    const many = await likes();
+    expect(many).toHaveLength(10_000);
+    expect(many[0].name).toBe('Conciertos en la playa');
+    expect(new Set(many.map((page) => page.id)).size).toBe(10_000);
+    expect((await choose({ widget: 'full', likedPages: 10_001 })).status).toBe(400);
+    await call(sandbox.app, { method: 'POST', url: '/__sandbox/reset' });
+    expect(await likes()).toHaveLength(3);
+  });
+
   it('the markup carries the service’s own handlers and its world picture’s address', async () => {
     const { html } = (await discover(base())).json;
     const { markup } = cutWidgetMarkup(html);
