@@ -96,16 +96,17 @@ function shots(seed: SeedSummary): Shot[] {
     { name: 'profile', start: DEMO, path: '/profile' },
     { name: 'profile-qr', start: DEMO, path: '/profile', then: segment('qr') },
     { name: 'profile-facebook', start: FACEBOOK, path: '/profile' },
-    {
-      name: 'profile-facebook-fb',
+    ...['', 'places', 'likes', 'friends'].map((section) => ({
+      name: `profile-facebook-fb${section ? `-${section}` : ''}`,
       start: FACEBOOK,
       path: '/profile',
-      then: async (page) => {
+      then: async (page: Page) => {
         await segment('fb')(page);
         // The widget has run once its date lists are in.
         await top(page, '.social-segment #xi_year option').waitFor({ state: 'attached' });
+        if (section) await top(page, `#xi_button_${section}`).click();
       },
-    },
+    })),
   ];
 }
 

@@ -251,7 +251,7 @@ async function signedInScreens(
   return found;
 }
 
-/** The social segment of the Facebook member, once the widget has run. */
+/** Every section of the Facebook member's social segment, once the widget has run. */
 async function socialScreen(
   page: Page,
   sandbox: Sandbox,
@@ -259,7 +259,13 @@ async function socialScreen(
   language: Language,
 ): Promise<string[]> {
   await openSocialPage(page, sandbox, phone, 'full', language);
-  return audit(page, 'profile, social page');
+  const found = await audit(page, 'profile, social page, basic');
+  for (const section of ['places', 'likes', 'friends']) {
+    await screen(page, 'profile').locator(`#xi_button_${section}`).click();
+    await expect(screen(page, 'profile').locator(`#xi_${section}`)).toBeVisible();
+    found.push(...(await audit(page, `profile, social page, ${section}`)));
+  }
+  return found;
 }
 
 // Each group a start of its own; every screen in both languages.

@@ -57,8 +57,10 @@ export class Sandbox {
   }
 
   /** What the social-data service's next answers carry (see sandbox/README.md). */
-  async socialWidget(widget: 'full' | 'birthday' | 'empty'): Promise<void> {
-    expect((await this.request.post('/__sandbox/social', { data: { widget } })).ok()).toBe(true);
+  /** The widget the social-data service answers; `likedPages` makes the member like that many. */
+  async socialWidget(widget: 'full' | 'birthday' | 'empty', likedPages?: number): Promise<void> {
+    const data = { widget, ...(likedPages === undefined ? {} : { likedPages }) };
+    expect((await this.request.post('/__sandbox/social', { data })).ok()).toBe(true);
   }
 }
 

@@ -1,12 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, Phone, Sandbox, startSignedIn, test } from './fixtures';
+import { expect, Phone, Sandbox, startApp, startSignedIn, test } from './fixtures';
 import {
+  activePage,
   expectHub,
   expectWidgetRun,
   member,
   openLogin2,
   openSocialPage,
+  phoneFacebookAccount,
   screen,
   segment,
   signInByEmail,
@@ -256,6 +258,63 @@ test.describe('the social page of a Facebook member', () => {
     await expect(w.root.locator('.xc_friendboxText')).toHaveText(
       'Aún no tienes amigos en la app.¡Invítalos!',
     );
+  });
+
+  test('a member who liked 2,000 pages: a tile for each, raster pictures fetched for the tiles in view alone', async ({
+    page,
+    sandbox,
+    phone,
+  }) => {
+    const pictures: { url: string; type: string }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/graph/')) {
+        pictures.push({ url: r.url(), type: r.headers()['content-type'] ?? '' });
+      }
+    });
+    await openSocialPage(page, sandbox, phone, 'full', undefined, 2000);
+    const w = widget(page);
+    await w.button('likes').click();
+    const tiles = w.root.locator('#xi_likes_likes_likes .xc_fbPage');
+    await expect(tiles).toHaveCount(2000);
+    await expect(tiles.first()).toHaveText('Conciertos en la playa');
+    await expect(tiles.first()).toHaveCSS('width', '350px');
+    await expect(w.root.locator('#xi_likes_likes_likes .fb-page')).toHaveCount(2000);
+    await page.waitForLoadState('networkidle');
+    const inView = pictures.length;
+    expect(inView).toBeGreaterThan(0);
+    expect(inView).toBeLessThan(100);
+
+    // The last page, once the member scrolls down to it, shows its picture as the first did.
+    const last = w.root.locator('#xi_nofbPagexi_likes_likes_likes_1999');
+    const arrives = page.waitForResponse((r) => r.url().includes('/graph/101996/picture'));
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveText('Página 1997');
+    await arrives;
+    expect(pictures.every((p) => p.type === 'image/png')).toBe(true);
+  });
+
+  test('a new Facebook member’s page shows the birth date the profile holds', async ({
+    page,
+    phone,
+  }) => {
+    await startApp(page, phone, { launches: 2, plain: { 'velunora-onboarding': '2' } });
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await phoneFacebookAccount(phone)).profile['birthday']).toBe('04/12/1990');
+    await activePage(page).locator('ion-button.social-button.facebook').click();
+    await expect(page).toHaveURL(/\/register4$/);
+    await activePage(page).getByText('Acceder a Velunora').click();
+    await expect(page).toHaveURL(/\/qr-scan$/);
+    await activePage(page).locator('app-velunora-header .back-action').click();
+    await expectHub(page);
+    await screen(page, 'home').locator('.profile-action').click();
+    await expect(profile(page).locator('.date-text')).toHaveText('12/04/1990');
+    await segment(page, 'fb');
+    await expectWidgetRun(page);
+    const w = widget(page);
+    const chosen = (id: string) => w.root.locator(`#${id} option:checked`);
+    await expect(chosen('xi_day')).toHaveText('12');
+    await expect(chosen('xi_month')).toHaveText('Abril');
+    await expect(chosen('xi_year')).toHaveText('1990');
   });
 
   test('two quick choices of "FB" run the renderer once; a later one runs it again', async ({

@@ -275,8 +275,8 @@ export async function expectWidgetRun(page: Page): Promise<void> {
 }
 
 /**
- * The Facebook demo member signs in with Facebook (the sandbox answering `widget`), goes from
- * home to the profile and chooses "FB".
+ * The Facebook demo member signs in with Facebook (the sandbox answering `widget`, with
+ * `likedPages` liked pages when given), goes from home to the profile and chooses "FB".
  */
 export async function openSocialPage(
   page: Page,
@@ -284,9 +284,10 @@ export async function openSocialPage(
   phone: Phone,
   widgetAnswer: 'full' | 'birthday' | 'empty' = 'full',
   language?: Language,
+  likedPages?: number,
 ): Promise<void> {
   const nuria = await member(sandbox, 'nuria.fb@velunora.test');
-  await sandbox.socialWidget(widgetAnswer);
+  await sandbox.socialWidget(widgetAnswer, likedPages);
   const account = {
     userId: '10215550001',
     accessToken: 'EAAB-nuria-token',

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { facebookPicture, initialsOf } from './facebook-pictures';
 import { TokenIssuer } from './jwt';
 import type { Sandbox } from './sandbox';
 import type { Promo, Topic } from './model';
@@ -561,7 +562,7 @@ describe('site', () => {
     ['/__sandbox/unknown', 404, 'application/json', 'message'],
     ['/img/promos/1.svg', 200, 'image/svg+xml', '<svg'],
     ['/img/promos/none.svg', 404, 'application/json', 'message'],
-    ['/graph/10215550001/picture?type=square', 200, 'image/svg+xml', '<svg'],
+    ['/graph/10215550001/picture?type=square', 200, 'image/png', 'PNG'],
     ['/privacidad', 200, 'text/html', 'privacidad'],
     ['/web/promos/bar-sol', 200, 'text/html', 'bar-sol'],
   ])('GET %s answers %i %s', async (url, status, type, content) => {
@@ -612,24 +613,24 @@ describe('Facebook stand-ins', () => {
     expect((await sandbox.app.inject({ url: '/facebook-sdk/en_US/sdk.js' })).statusCode).toBe(404);
   });
 
-  /** The initials a Graph picture shows, or null when it draws no text. */
-  const initialsOnPicture = async (id: string) => {
+  /** The picture the sandbox answers for a Graph id. */
+  const graphPicture = async (id: string) => {
     const response = await sandbox.app.inject({ url: `/graph/${id}/picture?type=square` });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toContain('image/svg+xml');
-    return /<text[^>]*>([^<]*)<\/text>/.exec(response.body)?.[1] ?? null;
+    expect(response.headers['content-type']).toBe('image/png');
+    return response.rawPayload;
   };
 
   it.each([
-    ['the seeded Facebook member', '10215550001', 'NC'],
-    ['a liked page of the social widget', '2001', 'CE'],
-    ['a recommended page', '3004', 'RV'],
+    ['the seeded Facebook member', '10215550001', 'Nuria Campos'],
+    ['a liked page of the social widget', '2001', 'Conciertos en la playa'],
+    ['a recommended page', '3004', 'Red VELUNORA'],
     ['an id no account has (a blank face)', '999999', null],
-  ])('Graph pictures draw the initials of %s', async (_name, id, initials) => {
-    expect(await initialsOnPicture(id)).toBe(initials);
+  ])('Graph pictures are raster, drawn for %s', async (_name, id, account) => {
+    expect((await graphPicture(id)).equals(facebookPicture(account))).toBe(true);
   });
 
-  it('a Facebook sign-up’s picture draws that account’s initials, its name as text', async () => {
+  it('a Facebook sign-up’s picture is drawn for that account’s name', async () => {
     const signUp = (userId: string, name: string) =>
       call(sandbox.app, {
         method: 'POST',
@@ -644,9 +645,18 @@ describe('Facebook stand-ins', () => {
         },
       });
     expect((await signUp('100000000000001', 'lucía Martín Soler')).json.success).toBeDefined();
-    expect((await signUp('100000000000002', '<b>Zoe</b> &Co')).json.success).toBeDefined();
-    expect(await initialsOnPicture('100000000000001')).toBe('LM');
-    expect(await initialsOnPicture('100000000000002')).toBe('&lt;&amp;');
+    const picture = await graphPicture('100000000000001');
+    expect(picture.equals(facebookPicture('Lucía Martín'))).toBe(true);
+    expect(picture.equals(facebookPicture(null))).toBe(false);
+  });
+
+  it.each([
+    ['Nuria Campos', 'NC'],
+    ['  lucía   Martín Soler ', 'LM'],
+    ['<b>Zoe</b> &Co', '<&'],
+    ['', ''],
+  ])('the picture of "%s" shows the initials "%s"', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
   });
 
   it('answers page and profile addresses with a page naming them, as text', async () => {

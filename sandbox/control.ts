@@ -24,7 +24,10 @@ const ConfigPatch = body({
   zoom: Type.Optional(Type.Unknown()),
 });
 
-const SocialChoice = body({ widget: oneOf([...WIDGET_VARIANTS]) });
+const SocialChoice = body({
+  widget: oneOf([...WIDGET_VARIANTS]),
+  likedPages: Type.Optional(integerIn(0, 10_000)),
+});
 
 const TokenQuery = Type.Object({
   email: Type.Optional(Type.String()),
@@ -138,7 +141,8 @@ export function registerControl(
 
   app.post('/__sandbox/social', { schema: { body: SocialChoice } }, async (request) => {
     state.socialWidget = request.body.widget;
-    return { widget: state.socialWidget };
+    state.socialLikedPages = request.body.likedPages;
+    return { widget: state.socialWidget, likedPages: state.socialLikedPages };
   });
 
   app.get('/__sandbox/token', { schema: { querystring: TokenQuery } }, async (request) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cutWidgetMarkup } from '../src/app/services/widget-markup';
 import type { Sandbox } from './sandbox';
-import { call, newSandbox } from './test-helpers';
+import { call, device, newSandbox } from './test-helpers';
 
 let sandbox: Sandbox;
 
@@ -253,6 +253,33 @@ describe('social-data service', () => {
     },
   );
 
+  it.each([
+    ['Facebook’s form, as a Facebook sign-up stores it', '04/12/1990', ['12', '04', '1990']],
+    ['the backend’s form', '1990-04-12', ['12', '04', '1990']],
+    ['a month and day alone', '04/12', ['', '', '']],
+    ['none', undefined, ['', '', '']],
+  ])(
+    'a new Facebook member’s birth date in %s reaches the widget as the profile reads it',
+    async (_form, fecha_nacimiento, [day, month, year]) => {
+      const signUp = await call(sandbox.app, {
+        method: 'POST',
+        url: '/api/users/registerFB',
+        body: {
+          name: 'Lucía Martín Soler',
+          nombre: 'Lucía',
+          email: 'lucia.facebook@example.com',
+          avatar: `${sandbox.settings.FACEBOOK_GRAPH_URL}100000000000001/picture?type=square`,
+          password: sandbox.settings.FACEBOOK_SIGNUP_PASSWORD,
+          ...(fecha_nacimiento === undefined ? {} : { fecha_nacimiento }),
+          ...device,
+        },
+      });
+      const ID = signUp.json.success.user.perfil.velunoraid;
+      const { basic } = JSON.parse(cutData((await discover({ ...base(), ID })).json.html));
+      expect([basic.day, basic.month, basic.year]).toEqual([day, month, year]);
+    },
+  );
+
   it('the birthday widget falls on today, by the sandbox’s clock', async () => {
     await call(sandbox.app, {
       method: 'POST',
@@ -283,6 +310,24 @@ describe('social-data service', () => {
       body: { widget: 'hostile' },
     });
     expect(refused.status).toBe(400);
+  });
+
+  it('a member who liked many pages: the named ones first, each id its own; a reset brings three', async () => {
+    const likes = async () =>
+      (JSON.parse(cutData((await discover(base())).json.html)) as WidgetBlock).likes as {
+        id: string;
+        name: string;
+      }[];
+    const choose = (body: object) =>
+      call(sandbox.app, { method: 'POST', url: '/__sandbox/social', body });
+    expect((await choose({ widget: 'full', likedPages: 10_000 })).status).toBe(200);
+    const many = await likes();
+    expect(many).toHaveLength(10_000);
+    expect(many[0].name).toBe('Conciertos en la playa');
+    expect(new Set(many.map((page) => page.id)).size).toBe(10_000);
+    expect((await choose({ widget: 'full', likedPages: 10_001 })).status).toBe(400);
+    await call(sandbox.app, { method: 'POST', url: '/__sandbox/reset' });
+    expect(await likes()).toHaveLength(3);
   });
 
   it('the markup carries the service’s own handlers and its world picture’s address', async () => {

@@ -93,6 +93,7 @@ export function registerSocial(
         baseUrl: addresses.baseUrl,
         serviceUrl: settings.XEERPA_URL,
         variant: state.socialWidget,
+        likedPages: state.socialLikedPages,
       }),
     };
   });

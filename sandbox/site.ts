@@ -109,10 +109,7 @@ export function registerSite(
   app.get('/graph/:id/picture', async (request, reply) => {
     const { id } = request.params as { id: string };
     const name = facebookAccountName(state.data.members, settings.FACEBOOK_GRAPH_URL, id);
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'no-cache')
-      .send(facebookPicture(name));
+    return reply.type('image/png').header('cache-control', 'no-cache').send(facebookPicture(name));
   });
 
   app.get('/privacidad', async (_request, reply) =>

@@ -1,3 +1,4 @@
+import { readBirthDate } from '../src/app/helpers/birth-date';
 import type { Member } from './model';
 
 /**
@@ -191,6 +192,8 @@ export interface WidgetSubject {
   readonly variant: WidgetVariant;
   /** Today, for the birthday variant (the sandbox's clock). */
   readonly today?: Date;
+  /** How many pages the member liked: the three named ones, then made-up pages (a bench's). */
+  readonly likedPages?: number;
 }
 
 const CLOUD = [
@@ -245,6 +248,15 @@ export const WIDGET_ACCOUNTS: readonly { readonly id: string; readonly name: str
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+function likedPages(count: number): { id: string; name: string }[] {
+  const named = LIKED_PAGES.slice(0, count);
+  const more = Array.from({ length: Math.max(0, count - named.length) }, (_, n) => ({
+    id: String(100000 + n),
+    name: `Página ${n + 1}`,
+  }));
+  return [...named, ...more];
+}
+
 /** The data block the renderer reads; built from the member the service was asked about. */
 export function widgetData({
   member,
@@ -252,10 +264,14 @@ export function widgetData({
   baseUrl,
   variant,
   today = new Date(),
+  likedPages: liked,
 }: WidgetSubject): Record<string, unknown> {
-  const [year = '', bornMonth = '', bornDay = ''] = (member?.perfil.fecha_nacimiento ?? '').split(
-    '-',
-  );
+  // Read as the app reads the profile's date: the backend's form, or Facebook's as a Facebook
+  // sign-up stores it.
+  const born = readBirthDate(member?.perfil.fecha_nacimiento);
+  const [year, bornMonth, bornDay] = born
+    ? [String(born.getFullYear()), two(born.getMonth() + 1), two(born.getDate())]
+    : ['', '', ''];
   const birthday = variant === 'birthday';
   const month = birthday ? two(today.getMonth() + 1) : bornMonth;
   const day = birthday ? two(today.getDate()) : bornDay;
@@ -290,7 +306,7 @@ export function widgetData({
           // The service sends 0 for a place it could not locate: listed without a marker.
           { name: 'Quito', lat: 0, lon: -78.5, value: 1 },
         ],
-    likes: empty ? [] : LIKED_PAGES,
+    likes: empty ? [] : liked === undefined ? LIKED_PAGES : likedPages(liked),
     recom: empty ? [] : RECOMMENDED_PAGES,
     customLikes: { years: 30, gender: [], age: [], location: [] },
     friends: empty ? [] : FRIENDS.map((friend, n) => ({ ...friend, pic: pic(n + 1) })),

@@ -64,6 +64,8 @@ export class SandboxState {
   invitations: Invitation[] = [];
   /** Which widget the social-data service answers (`POST /__sandbox/social`). */
   socialWidget: WidgetVariant = 'full';
+  /** How many pages the member liked in that widget; none: the three named ones. */
+  socialLikedPages: number | undefined;
   /** Uploaded member photos by their site path ("img/avatars/..."). */
   avatars = new Map<string, Buffer>();
   /** Requests held without an answer by a `hang` fault. */
@@ -87,6 +89,7 @@ export class SandboxState {
     this.clearFaults();
     this.invitations = [];
     this.socialWidget = 'full';
+    this.socialLikedPages = undefined;
     this.avatars = new Map();
     this.nextMemberId = Math.max(...this.data.members.map((m) => m.id)) + 1;
     this.nextUpload = 1;

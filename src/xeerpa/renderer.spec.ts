@@ -1,5 +1,5 @@
 import { cloudWeight } from './word-cloud';
-import { RendererHost, WidgetRenderer } from './renderer';
+import { RendererHost, TILES_PER_STEP, WidgetRenderer } from './renderer';
 
 /*
  * The renderer on a small widget markup holding every id it fills, with the data block in the
@@ -359,6 +359,22 @@ describe('page tiles', () => {
     expect(display('xi_likes_likes_text')).toBe('block');
   });
 
+  it('a run draws each list of pages once, however many sections it fills', () => {
+    document.body.innerHTML = `${MARKUP}<div id="xv_json_var"></div>`;
+    $('xv_json_var').textContent = JSON.stringify(block());
+    const added = new MutationObserver(() => undefined);
+    for (const group of ['likes', ...GROUPS]) {
+      added.observe($(`xi_likes_${group}_likes`), { childList: true });
+    }
+    renderer().run();
+    const tiles = added
+      .takeRecords()
+      .flatMap((record) => [...record.addedNodes])
+      .filter((node) => (node as HTMLElement).className === 'xc_fbPage');
+    // Three liked pages, and three recommendations in the groups shown.
+    expect(tiles).toHaveLength(6);
+  });
+
   it('recommendations by group in order; a "brand" one in none; a group without any stays hidden', () => {
     run(block());
     const names = (group: string) =>
@@ -386,6 +402,7 @@ describe('friends', () => {
     ]);
     const pictures = links.map((a) => a.firstElementChild as HTMLElement);
     expect(pictures.map((p) => p.getAttribute('data-before'))).toEqual(['Andrea', 'Jordi']);
+    expect(links.map((a) => a.getAttribute('aria-label'))).toEqual(['Andrea', 'Jordi']);
     expect(pictures[0].style.backgroundImage).toBe('url("https://pics.example.test/1.png")');
     expect(pictures[1].style.backgroundImage).toBe('');
   });
@@ -598,6 +615,27 @@ describe('a run in steps', () => {
     expect(text('xi_button_basic')).toBe('');
     expect(document.querySelectorAll('.xc_fbPage')).toHaveLength(0);
     expect(drawn).toHaveLength(0);
+  });
+
+  it('thousands of liked pages come a slice a step, and end as a run at once leaves them', async () => {
+    const many = block({
+      likes: Array.from({ length: 2 * TILES_PER_STEP + 7 }, (_, n) => ({
+        id: String(5000 + n),
+        name: `Página ${n}`,
+      })),
+    });
+    run(many);
+    const atOnce = $('xi_likes_likes_likes').innerHTML;
+    startRun(many);
+    const container = $('xi_likes_likes_likes');
+    let before = 0;
+    let most = 0;
+    while (await step()) {
+      most = Math.max(most, container.children.length - before);
+      before = container.children.length;
+    }
+    expect(most).toBe(TILES_PER_STEP);
+    expect(container.innerHTML).toBe(atOnce);
   });
 
   it('a run started while another is still setting up replaces it: one burst, one cloud', async () => {

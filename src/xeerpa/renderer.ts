@@ -62,6 +62,12 @@ export interface RendererHost {
 
 const RECOMMENDATION_GROUPS = ['age', 'gender', 'location', 'recomm'] as const;
 
+/**
+ * Page tiles (or placeholders) built in one step of a run: a member may like thousands of pages,
+ * and a step that built them all would hold the screen still for seconds.
+ */
+export const TILES_PER_STEP = 250;
+
 const SHOWN_BUTTON = '#d3d3d3';
 const OTHER_BUTTON = '#fff';
 
@@ -92,6 +98,9 @@ export class WidgetRenderer {
   private confetti = 0;
   /** Counts the runs, so the steps of one that a newer run replaced stop. */
   private runs = 0;
+  /** The page tiles of this run whose pictures wait for them to come near the view. */
+  private inView: IntersectionObserver | null = null;
+  private readonly pending = new WeakMap<Element, () => void>();
 
   constructor(private readonly host: RendererHost) {}
 
@@ -125,6 +134,8 @@ export class WidgetRenderer {
     const holder = this.el('xv_json_var');
     if (!holder) return;
     const run = ++this.runs;
+    this.inView?.disconnect();
+    this.inView = null;
     this.data = null;
     this.language = {};
     this.filled = { basic: false, places: false, likes: false, friends: false };
@@ -251,17 +262,17 @@ export class WidgetRenderer {
     }
   }
 
-  /** The sections the data offers, a step each (the buttons shown with the first). */
+  /** The sections the data offers, in steps (the buttons shown with the first). */
   private sectionSteps(): (() => void)[] {
     const tabs = this.tabs();
-    if (tabs.length === 0) return SECTIONS.map((section) => () => this.xf_fill(section));
+    if (tabs.length === 0) return SECTIONS.flatMap((section) => this.fillSteps(section));
     const offered = tabs.filter(isSection);
     return [
       () => {
         for (const section of SECTIONS) this.hide(`xi_button_${section}`);
         for (const section of offered) this.show(`xi_button_${section}`, 'inline');
       },
-      ...offered.map((section) => () => this.xf_fill(section)),
+      ...offered.flatMap((section) => this.fillSteps(section)),
     ];
   }
 
@@ -282,46 +293,69 @@ export class WidgetRenderer {
 
   /** Fills one section, unless the data offers sections and this is not one of them. */
   xf_fill(section: Section): void {
-    const data = this.data;
-    if (!data) return;
-    const tabs = this.tabs();
-    if (tabs.length > 0 && !tabs.includes(section)) return;
+    for (const step of this.fillSteps(section)) step();
+  }
 
-    if (section === 'basic') {
-      this.filled.basic = true;
-      if (isObject(data.basic)) this.fillBasic(data.basic);
+  /**
+   * One section's fill, in steps: long lists of pages come a slice a step. Each list is drawn
+   * once: the member's own likes belong to the likes section, not to every section's fill.
+   */
+  private fillSteps(section: Section): (() => void)[] {
+    const data = this.data;
+    if (!data) return [];
+    const tabs = this.tabs();
+    if (tabs.length > 0 && !tabs.includes(section)) return [];
+
+    switch (section) {
+      case 'basic':
+        return [
+          () => {
+            this.filled.basic = true;
+            if (isObject(data.basic)) this.fillBasic(data.basic);
+          },
+        ];
+      case 'places':
+        return [
+          () => {
+            this.filled.places = true;
+            const places = recordsOf<PlaceRecord>(data.loc);
+            if (places.length === 0) this.hide('xi_locText2');
+            else this.drawPlaces(places);
+          },
+        ];
+      case 'likes':
+        return this.likesSteps(data);
+      case 'friends':
+        return [
+          () => {
+            this.filled.friends = true;
+            this.xf_fillFriends(listOf(data.friends), 'xi_friendsContainer');
+          },
+        ];
     }
-    if (section === 'places') {
-      this.filled.places = true;
-      const places = recordsOf<PlaceRecord>(data.loc);
-      if (places.length === 0) {
-        this.hide('xi_locText2');
-        return;
-      }
-      this.drawPlaces(places);
-    }
+  }
+
+  private likesSteps(data: WidgetData): (() => void)[] {
+    const steps: (() => void)[] = [() => void (this.filled.likes = true)];
     const likes = recordsOf<PageRecord>(data.likes);
     if (likes.length > 0) {
-      this.show('xi_likes_likes_text');
-      this.xf_fillLikes(likes, 'xi_likes_likes_likes');
+      steps.push(() => this.show('xi_likes_likes_text'));
+      steps.push(...this.tileSteps(likes, 'xi_likes_likes_likes'));
     }
-    if (section === 'likes') {
-      this.filled.likes = true;
-      let recom = recordsOf<PageRecord>(data.recom);
-      for (const group of RECOMMENDATION_GROUPS) {
-        const taken = recom.filter((page) => page.type === group);
-        if (taken.length === 0) continue;
-        recom = recom.filter((page) => !taken.includes(page));
-        data.recom = recom;
+    let recom = recordsOf<PageRecord>(data.recom);
+    for (const group of RECOMMENDATION_GROUPS) {
+      const taken = recom.filter((page) => page.type === group);
+      if (taken.length === 0) continue;
+      recom = recom.filter((page) => !taken.includes(page));
+      const left = recom;
+      steps.push(() => {
+        data.recom = left;
         this.show('xi_recomm_text');
         this.show(`xi_likes_${group}_holder`);
-        this.xf_fillLikes(taken, `xi_likes_${group}_likes`);
-      }
+      });
+      steps.push(...this.tileSteps(taken, `xi_likes_${group}_likes`));
     }
-    if (section === 'friends') {
-      this.filled.friends = true;
-      this.xf_fillFriends(listOf(data.friends), 'xi_friendsContainer');
-    }
+    return steps;
   }
 
   /**
@@ -371,50 +405,106 @@ export class WidgetRenderer {
 
   /** Page tiles, then one hidden page-plugin placeholder per page, into the container. */
   xf_fillLikes(pages: readonly PageRecord[], containerId: string): void {
-    const container = this.el(containerId);
-    if (!container) return;
-    const doc = this.host.document;
-    const addresses = this.host.addresses();
-    container.replaceChildren();
+    for (const step of this.tileSteps(pages, containerId)) step();
+  }
+
+  /** The container emptied, then its tiles and placeholders, `TILES_PER_STEP` a step. */
+  private tileSteps(pages: readonly PageRecord[], containerId: string): (() => void)[] {
     const records = recordsOf<PageRecord>(pages);
-    records.forEach((page, n) => {
-      const tile = doc.createElement('div');
-      tile.className = 'xc_fbPage';
-      tile.id = `xi_nofbPage${containerId}_${n}`;
-      const picture = doc.createElement('div');
-      picture.className = 'xc_fbPagePic';
-      const id = textOf(page.id);
-      if (addresses && id !== '') {
-        setBackground(picture, `${addresses.graph}${encodeURIComponent(id)}/picture?type=normal`);
+    const steps: (() => void)[] = [() => this.el(containerId)?.replaceChildren()];
+    for (const make of [this.tile, this.placeholder]) {
+      for (let from = 0; from < records.length; from += TILES_PER_STEP) {
+        steps.push(() => {
+          const container = this.el(containerId);
+          if (!container) return;
+          const addresses = this.host.addresses();
+          const slice = records.slice(from, from + TILES_PER_STEP);
+          container.append(
+            ...slice.map((page, n) => make.call(this, page, from + n, containerId, addresses)),
+          );
+        });
       }
-      const name = doc.createElement('a');
-      name.href = '#';
-      name.textContent = textOf(page.name);
-      tile.append(picture, name);
-      container.append(tile);
-    });
-    records.forEach((page, n) => {
-      const id = textOf(page.id);
-      const address = addresses && id !== '' ? `${addresses.web}${encodeURIComponent(id)}/` : '';
-      const placeholder = doc.createElement('div');
-      placeholder.id = `xi_fbPage${containerId}_${n}`;
-      placeholder.className = 'fb-page';
-      placeholder.hidden = true;
-      placeholder.setAttribute('data-href', address);
-      placeholder.setAttribute('data-small-header', 'true');
-      placeholder.setAttribute('data-adapt-container-width', 'true');
-      placeholder.setAttribute('data-hide-cover', 'true');
-      placeholder.setAttribute('data-show-facepile', 'false');
-      const quote = doc.createElement('blockquote');
-      quote.className = 'fb-xfbml-parse-ignore';
-      quote.cite = address;
-      const link = doc.createElement('a');
-      link.href = address || '#';
-      link.textContent = textOf(page.name);
-      quote.append(link);
-      placeholder.append(quote);
-      container.append(placeholder);
-    });
+    }
+    return steps;
+  }
+
+  private tile(
+    page: PageRecord,
+    n: number,
+    containerId: string,
+    addresses: FacebookAddresses | null,
+  ): HTMLElement {
+    const doc = this.host.document;
+    const tile = doc.createElement('div');
+    tile.className = 'xc_fbPage';
+    tile.id = `xi_nofbPage${containerId}_${n}`;
+    const picture = doc.createElement('div');
+    picture.className = 'xc_fbPagePic';
+    const id = textOf(page.id);
+    if (addresses && id !== '') {
+      this.whenNearView(tile, () =>
+        setBackground(picture, `${addresses.graph}${encodeURIComponent(id)}/picture?type=normal`),
+      );
+    }
+    const name = doc.createElement('a');
+    name.href = '#';
+    name.textContent = textOf(page.name);
+    tile.append(picture, name);
+    return tile;
+  }
+
+  /**
+   * Runs `show` once the tile comes within a screen's height of the view (at once where the
+   * page cannot tell): a member may like thousands of pages, and each picture is a download.
+   */
+  private whenNearView(tile: HTMLElement, show: () => void): void {
+    const Observer = this.host.document.defaultView?.IntersectionObserver;
+    if (!Observer) {
+      show();
+      return;
+    }
+    this.inView ??= new Observer(
+      (entries, observer) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          this.pending.get(entry.target)?.();
+          this.pending.delete(entry.target);
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    this.pending.set(tile, show);
+    this.inView.observe(tile);
+  }
+
+  private placeholder(
+    page: PageRecord,
+    n: number,
+    containerId: string,
+    addresses: FacebookAddresses | null,
+  ): HTMLElement {
+    const doc = this.host.document;
+    const id = textOf(page.id);
+    const address = addresses && id !== '' ? `${addresses.web}${encodeURIComponent(id)}/` : '';
+    const placeholder = doc.createElement('div');
+    placeholder.id = `xi_fbPage${containerId}_${n}`;
+    placeholder.className = 'fb-page';
+    placeholder.hidden = true;
+    placeholder.setAttribute('data-href', address);
+    placeholder.setAttribute('data-small-header', 'true');
+    placeholder.setAttribute('data-adapt-container-width', 'true');
+    placeholder.setAttribute('data-hide-cover', 'true');
+    placeholder.setAttribute('data-show-facepile', 'false');
+    const quote = doc.createElement('blockquote');
+    quote.className = 'fb-xfbml-parse-ignore';
+    quote.cite = address;
+    const link = doc.createElement('a');
+    link.href = address || '#';
+    link.textContent = textOf(page.name);
+    quote.append(link);
+    placeholder.append(quote);
+    return placeholder;
   }
 
   /** The friends box: a picture and name per friend, or the two no-friends lines. */
@@ -440,7 +530,10 @@ export class WidgetRenderer {
         const picture = doc.createElement('div');
         const pic = textOf(friend.pic);
         if (isWebLink(pic)) setBackground(picture, pic);
-        picture.setAttribute('data-before', textOf(friend.name));
+        const name = textOf(friend.name);
+        picture.setAttribute('data-before', name);
+        // The caption is the stylesheet's drawing, which a screen reader does not read.
+        if (name !== '') link.setAttribute('aria-label', name);
         link.append(picture);
         box.append(link);
       }
