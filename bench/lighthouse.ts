@@ -6,9 +6,12 @@
  *   - Lighthouse mobile performance (its default simulated phone and network), every screen in
  *     turn in each round, the rounds repeated until every TBT median has settled (at least 7,
  *     at most 15 rounds); median score, FCP, LCP and TBT, and the requests the page made
- *     before its first paint, with the ratios to the blank app;
+ *     before its first paint;
  *   - the time until each screen is usable with the CPU slowed 4× and the network left alone,
- *     as in the phone shell, which reads the app's files from the phone itself.
+ *     as in the phone shell, which reads the app's files from the phone itself, each sample in a
+ *     browser of its own (no cache, no compiled code kept from the sample before);
+ *   - against the blank app, the median of the per-round ratios (each round measures every
+ *     screen and the blank app in turn) with the lowest and highest round.
  * It measures and prints; it never fails on a figure.
  *
  *   npm run bench:lighthouse [-- --runs=9 --usable-runs=5 --compress]
@@ -37,7 +40,6 @@ import {
   ms,
   option,
   phone,
-  ratio,
   SCREENS,
   serve,
   Screen,
@@ -57,6 +59,8 @@ interface LighthouseRun {
 }
 
 type Metric = Exclude<keyof LighthouseRun, 'lcpElement'>;
+
+type Pair = (app: number, blank: number) => number;
 
 const MIN_ROUNDS = 7;
 const MAX_ROUNDS = 15;
@@ -274,20 +278,37 @@ async function main(): Promise<void> {
     console.log(`\nscreen usable, CPU 4× slower, network not throttled, ${usableRuns} runs each`);
     for (const [screen, t] of times) console.log(`  ${screen.label.padEnd(34)} ${summary(t, ms)}`);
 
+    // Each round measures the app and the blank app one after the other, so a round's ratio
+    // holds the machine's load of that moment on both sides: the figure is the median of the
+    // rounds' ratios, with their lowest and highest beside it.
     const blank = SCREENS.find((s) => s.target === 'blank') as Screen;
-    const blankUsable = median(times.get(blank) ?? []);
-    console.log('\nratio to the blank Ionic app (medians)');
+    const perRound = (values: readonly number[], against: readonly number[], f: Pair) =>
+      values.map((value, i) => f(value, against[i]));
+    const times2 = (a: number, b: number) => a / b;
+    const minus = (a: number, b: number) => a - b;
+    const spread = (values: number[], format: (n: number) => string) =>
+      `${format(median(values))} (${format(Math.min(...values))} to ${format(Math.max(...values))})`;
+    const x = (n: number) => `${n.toFixed(2)}×`;
+    const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(2)}`;
+    const lhOf = (screen: Screen, key: Metric) => (lh.get(screen) ?? []).map((r) => r[key]);
+    console.log(
+      '\nto the blank Ionic app: medians of the per-round ratios (lowest to highest round)',
+    );
     for (const screen of SCREENS) {
       if (screen.target !== 'app') continue;
-      const score = m(screen, 'score') - m(blank, 'score');
+      const per = (key: Metric, f: Pair) => perRound(lhOf(screen, key), lhOf(blank, key), f);
       const tbt = m(screen, 'tbt') - m(blank, 'tbt');
       const requests = m(screen, 'beforePaint') - m(blank, 'beforePaint');
       console.log(
-        `  ${screen.name.padEnd(12)} score ${m(screen, 'score').toFixed(2)} vs ${m(blank, 'score').toFixed(2)} (${score.toFixed(2)}), ` +
-          `FCP ${ratio(m(screen, 'fcp'), m(blank, 'fcp'))}, LCP ${ratio(m(screen, 'lcp'), m(blank, 'lcp'))}, ` +
-          `TBT ${ms(m(screen, 'tbt'))} vs ${ms(m(blank, 'tbt'))} (${tbt >= 0 ? '+' : ''}${ms(tbt)}), ` +
-          `requests before paint ${m(screen, 'beforePaint')} vs ${m(blank, 'beforePaint')} (${requests >= 0 ? '+' : ''}${requests}), ` +
-          `usable ${ratio(median(times.get(screen) ?? []), blankUsable)}`,
+        `  ${screen.name.padEnd(12)} score ${m(screen, 'score').toFixed(2)} vs ${m(blank, 'score').toFixed(2)}, ` +
+          `per round ${spread(per('score', minus), signed)}; ` +
+          `FCP ${spread(per('fcp', times2), x)}; LCP ${spread(per('lcp', times2), x)}; ` +
+          `TBT ${ms(m(screen, 'tbt'))} vs ${ms(m(blank, 'tbt'))} (${tbt >= 0 ? '+' : ''}${ms(tbt)}); ` +
+          `requests before paint ${m(screen, 'beforePaint')} vs ${m(blank, 'beforePaint')} (${requests >= 0 ? '+' : ''}${requests})`,
+      );
+      console.log(
+        `  ${''.padEnd(12)} usable, CPU 4× slower, a new browser per sample: ` +
+          spread(perRound(times.get(screen) ?? [], times.get(blank) ?? [], times2), x),
       );
     }
   } finally {

@@ -132,6 +132,30 @@ describe('start-up', () => {
         expect(preloaded()).toEqual(pictures);
       },
     );
+
+    it.each([
+      [undefined, 'none', ['chunk-O.js']],
+      ['2', 'none', ['chunk-L.js', 'chunk-S.js']],
+      ['2', 'usable', ['chunk-H.js', 'chunk-S.js']],
+    ] as const)(
+      'counter %j with record %s asks at once for the scripts its screen needs: %j',
+      async (counter, record, scripts) => {
+        const list = document.createElement('meta');
+        list.name = 'start-code';
+        list.content =
+          'onboarding3=chunk-O.js;login=chunk-L.js chunk-S.js;home=chunk-H.js ../x.js chunk-S.js';
+        document.head.append(list);
+        try {
+          const { app } = setup({ counter, record });
+          await app.started;
+          const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')];
+          expect(asked.map((link) => link.getAttribute('href'))).toEqual(scripts);
+        } finally {
+          list.remove();
+          document.head.querySelectorAll('link[rel=modulepreload]').forEach((l) => l.remove());
+        }
+      },
+    );
   });
 
   it('sets up push only inside the phone shell', async () => {

@@ -20,13 +20,48 @@ export const START_PICTURES: Readonly<Record<'onboarding3' | 'login' | 'home', r
     onboarding3: [
       'assets/img/velunora-registro-0-logo-@2x.png',
       'assets/img/velunora-registro-bg-@2x.jpg',
+      'assets/img/velunora-promos-2.png',
+      'assets/img/velunora-seguro.png',
+      'assets/img/velunora-wifi-2.png',
     ],
     login: [
       'assets/img/velunora-registro-0-logo-@2x.png',
       'assets/img/velunora-registro-bg-@2x.jpg',
+      'assets/img/google.png',
+      'assets/img/velunora-registro-0-facebook-@2x.png',
     ],
-    home: ['assets/img/home/velunora-redes-sociales-bg-@2x.jpg'],
+    home: [
+      'assets/img/home/velunora-redes-sociales-bg-@2x.jpg',
+      'assets/img/home/velunora-home-locales-bg-@2x.jpg',
+      'assets/img/home/velunora-home-promos-bg-@2x.jpg',
+      'assets/img/home/velunora-home-invita-bg-@2x.jpg',
+      'assets/img/home/velunora-home-quees-bg-@2x.jpg',
+      'assets/img/home/velunora-conecta.jpg',
+      'assets/img/velunora-home-logo-@2x.png',
+    ],
   };
+
+/**
+ * The bold face: every screen a start opens on writes its titles or buttons with it, and the
+ * browser asks for a face only once a text laid out needs it, a round trip after the first
+ * frame. The start page preloads only the regular face, so a start's code and settings go first.
+ */
+export const START_FACE = 'bold 1em Montserrat';
+
+/**
+ * The scripts a start screen needs beyond the main bundle, from the start page's
+ * `<meta name="start-code">` that the build writes ("route=file file;route=file"): the
+ * screen's chunk and every chunk it imports, so that all come in one round trip rather than
+ * one per level of imports. Anything but a plain chunk file name is left out; a page without
+ * the list (a build that did not write it) preloads nothing.
+ */
+export function startScripts(content: string | null, screen: string): string[] {
+  for (const entry of (content ?? '').split(';')) {
+    const [route, files = ''] = entry.split('=');
+    if (route === screen) return files.split(' ').filter((file) => /^[\w-]+\.js$/.test(file));
+  }
+  return [];
+}
 
 /** Launches that showed the introduction; "2" is final. */
 export const LAUNCH_COUNTER_KEY = 'velunora-onboarding-first';
@@ -116,14 +151,25 @@ export class AppComponent {
   }
 
   private open(screen: keyof typeof START_PICTURES): Promise<boolean> {
-    for (const href of START_PICTURES[screen]) {
-      const link = this.document.createElement('link');
-      // As attributes: not every DOM has the `as` property (jsdom, in the unit tests, lacks it).
-      link.setAttribute('rel', 'preload');
-      link.setAttribute('as', 'image');
-      link.setAttribute('href', href);
-      this.document.head.append(link);
+    const list = this.document.querySelector('meta[name="start-code"]')?.getAttribute('content');
+    for (const href of startScripts(list ?? null, screen)) {
+      this.preload(href, { rel: 'modulepreload' });
     }
+    for (const href of START_PICTURES[screen]) {
+      this.preload(href, { rel: 'preload', as: 'image' });
+    }
+    // The stylesheet's own face, loaded now: a preload link would be a second request, as the
+    // browser does not hand a preloaded font to a face declared in another file.
+    this.document.fonts?.load(START_FACE).catch(() => undefined);
     return this.router.navigateByUrl('/' + screen);
+  }
+
+  /** A `<link>` with these attributes, all set before it goes in, when its request starts. */
+  private preload(href: string, attributes: Record<string, string>): void {
+    const link = this.document.createElement('link');
+    // As attributes: not every DOM has the `as` property (jsdom, in the unit tests, lacks it).
+    for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+    link.setAttribute('href', href);
+    this.document.head.append(link);
   }
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
@@ -8,6 +10,7 @@ import { AlertService } from '../../services/alert.service';
 import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { SCAN_COUNTER_KEY } from '../../services/scan-request.service';
+import { drawing, pictureDrawing } from '../../testing/artwork';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { installTestSettings } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
@@ -112,6 +115,13 @@ describe('VelunoraHeaderComponent', () => {
     const el = render(title === undefined ? {} : { title });
     expect(!!el.querySelector('img.logo')).toBe(logo);
     expect(el.querySelector('.title-text')?.textContent ?? null).toBe(logo ? null : title);
+  });
+
+  it('draws the profile icon as its picture file does, element for element', () => {
+    const el = render({ nothing: true });
+    expect(drawing(el.querySelector('.profile-action svg')!)).toBe(
+      pictureDrawing(readFileSync('src/assets/img/PROFILE.svg', 'utf8')),
+    );
   });
 
   it('names every action for a screen reader, and keeps its drawing out of the tree', () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -8,6 +10,7 @@ import { Browser } from '../../platform/browser.port';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { ScanRequestService } from '../../services/scan-request.service';
+import { drawing, pictureDrawing } from '../../testing/artwork';
 import { makeUser } from '../../testing/test-records';
 import { installTestSettings, TEST_SETTINGS } from '../../testing/test-settings';
 import { provideTestTranslations } from '../../testing/test-translations';
@@ -187,7 +190,18 @@ describe('HomePage', () => {
         'YouTube',
       ]);
       expect(row[2]).toBe(bubble());
-      expect(bubble().querySelector('img')?.getAttribute('src')).toBe('assets/img/QR_1.svg');
+    });
+
+    // Drawn in the page rather than as pictures, which the browser would parse one document
+    // each before the first frame: the drawings must stay the artwork's, element for element.
+    it.each([
+      ['each tile arrow', '.tile-arrow', 'assets/img/home/velunora-home-arrow.svg'],
+      ['the scan bubble', '.scan-bubble svg', 'assets/img/QR_1.svg'],
+    ])('%s draws what its picture file draws', (_what, selector, file) => {
+      const drawn = [...host.querySelectorAll(selector)];
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const svg of drawn)
+        expect(drawing(svg)).toBe(pictureDrawing(readFileSync(`src/${file}`, 'utf8')));
     });
 
     it('logs click_escaneo_w and makes a scan request at once, even during a tile press', () => {
