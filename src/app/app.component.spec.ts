@@ -120,9 +120,43 @@ describe('start-up', () => {
     const LOGO = 'assets/img/velunora-registro-0-logo-@2x.png';
     const SIGN_IN_BACK = 'assets/img/velunora-registro-bg-@2x.jpg';
     it.each([
-      [undefined, 'none', 'onboarding3', [LOGO, SIGN_IN_BACK]],
-      ['2', 'none', 'login', [LOGO, SIGN_IN_BACK]],
-      ['2', 'usable', 'home', ['assets/img/home/velunora-redes-sociales-bg-@2x.jpg']],
+      [
+        undefined,
+        'none',
+        'onboarding3',
+        [
+          LOGO,
+          SIGN_IN_BACK,
+          'assets/img/velunora-promos-2.png',
+          'assets/img/velunora-seguro.png',
+          'assets/img/velunora-wifi-2.png',
+        ],
+      ],
+      [
+        '2',
+        'none',
+        'login',
+        [
+          LOGO,
+          SIGN_IN_BACK,
+          'assets/img/google.png',
+          'assets/img/velunora-registro-0-facebook-@2x.png',
+        ],
+      ],
+      [
+        '2',
+        'usable',
+        'home',
+        [
+          'assets/img/home/velunora-redes-sociales-bg-@2x.jpg',
+          'assets/img/home/velunora-home-locales-bg-@2x.jpg',
+          'assets/img/home/velunora-home-promos-bg-@2x.jpg',
+          'assets/img/home/velunora-home-invita-bg-@2x.jpg',
+          'assets/img/home/velunora-home-quees-bg-@2x.jpg',
+          'assets/img/home/velunora-conecta.jpg',
+          'assets/img/velunora-home-logo-@2x.png',
+        ],
+      ],
     ] as const)(
       'counter %j with record %s opens %s, preloading its pictures and no others',
       async (counter, record, screen, pictures) => {
