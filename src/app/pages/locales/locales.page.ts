@@ -46,6 +46,11 @@ const MARKER_SIZE = { width: 40, height: 40 };
  * one) gets them in few slices.
  */
 export const FIRST_SLICE = 20;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
 const SLICE_MS = 12;
 
 /** How the screen lets the browser draw between two slices of markers (tests hold it back). */
@@ -114,6 +119,12 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   protected readonly searchlocals = signal<readonly FoundVenue[]>([]);
   protected readonly opensearch = signal(false);
   protected readonly showClose = signal(false);
+  /**
+   * The search form comes once the browser is idle after the screen's first frame: it is not
+   * needed before the map, and building it with the screen lengthens the entry's one long task.
+   * Held by a signal rather than a deferred block, whose runtime would join the start's bundle.
+   */
+  protected readonly searchShown = signal(false);
 
   private map: MapSession | null = null;
   private destroyed = false;
@@ -122,6 +133,7 @@ export class LocalesPage implements AfterViewInit, OnDestroy {
   private windowMoves: Promise<void> = Promise.resolve();
 
   ngAfterViewInit(): void {
+    whenIdle(() => this.searchShown.set(true));
     // In a task of its own: the screen's first frame is not held back by the map's making.
     void this.shell
       .ready()
