@@ -58,4 +58,7 @@ async function start(): Promise<void> {
   await platformBrowser().bootstrapModule(AppModule);
 }
 
-start().catch((err) => console.error(err));
+// A microtask later, so that no request of the start is made with the bundle's top level on the
+// stack: an attached inspector (DevTools, the benches, Lighthouse) records each request's
+// initiator, and placing that frame means parsing the whole bundle again, on the main thread.
+queueMicrotask(() => start().catch((err) => console.error(err)));
