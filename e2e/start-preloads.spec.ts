@@ -57,3 +57,57 @@ test.describe('a start asks for what its first screen needs at once', () => {
     });
   }
 });
+
+/** One event of the browser's own trace. */
+interface TraceEvent {
+  name: string;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The browser's compile events while a new installation starts for the first time (a browser
+ * context of its own: nothing compiled before), with an inspector attached (this session), as
+ * in DevTools, the benches and Lighthouse.
+ */
+async function compileEventsOfFirstStart(page: Page): Promise<TraceEvent[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Network.enable');
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-v8.compile'] },
+    transferMode: 'ReportEvents',
+  });
+  await page.goto('/');
+  await expect(page.locator('app-onboarding3')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return events;
+}
+
+test.describe('under an inspector a start parses its scripts once', () => {
+  test('no script is parsed a second time to place the initiator of a request', async ({
+    page,
+  }) => {
+    const events = await compileEventsOfFirstStart(page);
+    // Placing a frame in its script's source needs that function's positions; for a script's
+    // top level that means the whole script read again.
+    const placing = events.filter((e) => e.name === 'V8.CollectSourcePositions');
+    expect(placing.length, 'frames placed (the trace has the events)').toBeGreaterThan(0);
+    const within = (inner: TraceEvent, outer: TraceEvent) =>
+      inner.tid === outer.tid &&
+      inner.ts >= outer.ts &&
+      inner.ts + (inner.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
+    const reread = events.filter(
+      (e) => e.name === 'V8.ParseProgram' && placing.some((frame) => within(e, frame)),
+    );
+    expect(reread.length, 'scripts parsed again to place a frame').toBe(0);
+  });
+});
