@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Member } from './model';
 import { WIDGET_ACCOUNTS } from './social-widget';
@@ -111,18 +111,6 @@ function shade(x: number, y: number, initials: readonly boolean[][][] | null): R
   const glyph = initials[Math.floor(column / 6)];
   const drawn = x >= left && column % 6 < 5 && glyph?.[row]?.[column % 6];
   return drawn ? WHITE : BLUE;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -46,12 +46,13 @@ const MARKER_SIZE = { width: 40, height: 40 };
  * one) gets them in few slices.
  */
 export const FIRST_SLICE = 20;
+const SLICE_MS = 12;
 
+/** Runs `run` once the browser is idle (within half a second), or a task later where it cannot tell. */
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
   else setTimeout(run, 0);
 }
-const SLICE_MS = 12;
 
 /** How the screen lets the browser draw between two slices of markers (tests hold it back). */
 export const MARKER_PAUSE = new InjectionToken<() => Promise<void>>('MARKER_PAUSE', {
